@@ -1,0 +1,32 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The app's own deep links use this scheme (velloq://path).
+const scheme = 'velloq';
+
+const config: ExpoConfig = {
+  name: 'Velloq',
+  slug: 'velloq',
+  version: '1.0.0',
+  scheme,
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'com.velloq.app',
+    versionCode: 1,
+  },
+  plugins: [
+    [
+      'expo-splash-screen',
+      {
+        image: './src/assets/splash.png',
+        imageWidth: 240,
+        resizeMode: 'contain',
+        backgroundColor: '#eeeeee',
+      },
+    ],
+    'expo-secure-store',
+  ],
+};
+
+export default config;

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { AppRouter } from '@/app';
+
+registerRootComponent(AppRouter);

@@ -1,0 +1,104 @@
+import { getGlobalConstants } from '@/config';
+import { logger } from '@/platform/logger';
+
+// The app's one door to its backend: JSON POSTs, retried with exponential
+// backoff. Headers carry the bearer token, so they are never logged.
+
+export type JsonObject = { [field: string]: unknown };
+
+/** Who a call is made for: only its Firebase ID token ("token") is used. */
+export type BearerUser = { token?: unknown };
+
+export type RequestBody = JsonObject & { authUser?: BearerUser | null };
+
+export type ApiResponse = { status: number; data: unknown };
+
+export type ApiRequest = {
+  method: 'POST';
+  url: string;
+  body: JsonObject;
+  headers: Record<string, string>;
+};
+
+/** A failed attempt: no connection, or a status outside 200 to 299 (with the response). */
+export class RequestError extends Error {
+  readonly response?: ApiResponse;
+
+  constructor(message: string, response?: ApiResponse) {
+    super(message);
+    this.name = 'RequestError';
+    this.response = response;
+  }
+}
+
+export type Wait = (ms: number) => Promise<void>;
+
+const wait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The pause before attempt `attempt + 1`: 2^attempt seconds plus up to one second of jitter. */
+export function backoffDelay(attempt: number, random: () => number = Math.random): number {
+  return 2 ** attempt * 1000 + Math.round(random() * 1000);
+}
+
+async function parseBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+async function sendOnce(request: ApiRequest): Promise<ApiResponse> {
+  let response: Response;
+  try {
+    response = await fetch(request.url, {
+      method: request.method,
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        ...request.headers,
+      },
+      body: JSON.stringify(request.body),
+    });
+  } catch {
+    throw new RequestError('Network Error');
+  }
+  const result: ApiResponse = { status: response.status, data: await parseBody(response) };
+  if (response.status < 200 || response.status > 299) {
+    throw new RequestError(`Request failed with status code ${response.status}`, result);
+  }
+  return result;
+}
+
+export async function exponentialRequest(
+  request: ApiRequest,
+  tries = 1,
+  pause: Wait = wait,
+): Promise<ApiResponse> {
+  if (tries < 1) throw new Error('Some network request went really wrong.');
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await sendOnce(request);
+    } catch (error) {
+      logger.debug('apiRequest: ' + (error as Error).message);
+      if (attempt >= tries - 1) throw error;
+      await pause(backoffDelay(attempt));
+    }
+  }
+}
+
+export async function apiRequest(endpoint: string, body: RequestBody): Promise<ApiResponse> {
+  const { authUser, ...rest } = body;
+  const headers: Record<string, string> = {};
+  if (authUser !== undefined && authUser !== null) {
+    headers.Authorization = 'Bearer ' + String(authUser.token);
+  }
+  const { apiUrl, requestTries } = getGlobalConstants();
+  logger.debug(`${apiUrl}${endpoint}:${String(rest.action)}`);
+  return exponentialRequest(
+    { method: 'POST', url: apiUrl + endpoint, body: rest, headers },
+    requestTries,
+  );
+}

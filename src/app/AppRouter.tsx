@@ -1,0 +1,27 @@
+import { MemoryRouter, Route, Routes } from 'react-router';
+
+import { SignInScreen, SignUpScreen } from '@/screens';
+import { WebApp, WebAppAccountStart } from '@/webhost';
+
+import { RoutePaths } from './routes';
+import { StartPlaceholder } from './StartPlaceholder';
+
+type AppRouterProps = {
+  /** Where the history starts; tests may start elsewhere. */
+  initialPath?: string;
+};
+
+/** The in-memory router: one screen at a time, each path matching only itself. */
+export function AppRouter({ initialPath = RoutePaths.START_PLACEHOLDER }: AppRouterProps) {
+  return (
+    <MemoryRouter initialEntries={[initialPath]}>
+      <Routes>
+        <Route path={RoutePaths.START_PLACEHOLDER} element={<StartPlaceholder />} />
+        <Route path={RoutePaths.SIGN_IN} element={<SignInScreen />} />
+        <Route path={RoutePaths.SIGN_UP} element={<SignUpScreen />} />
+        <Route path={RoutePaths.WEB_APP_ACCOUNT_START} element={<WebAppAccountStart />} />
+        <Route path={RoutePaths.WEB_APP} element={<WebApp />} />
+      </Routes>
+    </MemoryRouter>
+  );
+}

@@ -1,0 +1,19 @@
+import { selectEnvironment, type GlobalConstants } from './environments';
+
+export type {
+  BuildEnvironment,
+  FirebaseConfig,
+  FirebaseEmulators,
+  GlobalConstants,
+} from './environments';
+export { environments, localDevOverrides, selectEnvironment } from './environments';
+
+/** The build environment's name, inlined by the bundler at build time. */
+export function buildEnvironment(): string | undefined {
+  return process.env.EXPO_PUBLIC_BUILD_ENVIRONMENT;
+}
+
+/** The settings of the environment this build was made for (shared, read-only). */
+export function getGlobalConstants(): Readonly<GlobalConstants> {
+  return selectEnvironment(buildEnvironment());
+}

@@ -1,0 +1,12 @@
+// Every key the app keeps in device storage, named once.
+
+/** The session record (JSON), written once a login token has been minted. */
+export const AUTH_USER_KEY = 'authUser';
+/** The last dashboard path worth reopening, beginning with "/". */
+export const LAST_WEB_APP_PATH_KEY = 'lastWebAppPath';
+/** When a web screen last started with the two-hour refresh (JSON number, ms). */
+export const LAST_SESSION_TIME_KEY = 'lastSessionTime';
+/** When the app last went to the background from a web screen (JSON number, ms). */
+export const LAST_BACKGROUND_TIME_KEY = 'lastSessionTime2';
+/** Push tokens already sent to the backend from this device (JSON array). */
+export const SAVED_NOTIFICATION_TOKENS_KEY = 'savedNotificationTokens';

@@ -1,0 +1,2 @@
+export { WebApp } from './WebApp';
+export { WebAppAccountStart } from './WebAppAccountStart';
