@@ -6,6 +6,8 @@ module.exports = {
   setupFiles: ['<rootDir>/test/setupEnv.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: {
+    // Every platform module is its working fake in tests (src/platform/__mocks__).
+    '^@/platform/(?!__mocks__/)(.*)$': '<rootDir>/src/platform/__mocks__/$1',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
   },

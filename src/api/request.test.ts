@@ -1,5 +1,5 @@
 import { startLocalServer, type LocalServer } from '@test/localServer';
-import { loggerFake } from '@test/fakes';
+import { loggerFake } from '@/platform/__mocks__/logger';
 
 import { apiRequest, backoffDelay, exponentialRequest, RequestError } from './request';
 import { overrideSettings } from '@test/settings';
@@ -54,7 +54,7 @@ describe('exponentialRequest', () => {
       expect(ms).toBeGreaterThanOrEqual(2 ** i * 1000);
       expect(ms).toBeLessThanOrEqual(2 ** i * 1000 + 1000);
     });
-    expect(loggerFake().messages('debug')).toEqual(
+    expect(loggerFake.messages('debug')).toEqual(
       expect.arrayContaining(['apiRequest: Request failed with status code 401']),
     );
   });
@@ -127,7 +127,7 @@ describe('apiRequest', () => {
     expect(request.method).toBe('POST');
     expect(request.headers.authorization).toBe('Bearer ID-TOKEN-123');
     expect(request.json).toEqual({ action: 'x' });
-    expect(loggerFake().text()).not.toContain('ID-TOKEN-123');
+    expect(loggerFake.text()).not.toContain('ID-TOKEN-123');
   });
 
   test.each([
@@ -159,6 +159,6 @@ describe('apiRequest', () => {
     } finally {
       jest.useRealTimers();
     }
-    expect(loggerFake().messages('debug')[0]).toBe(`${server.url}/api/user_profile:w`);
+    expect(loggerFake.messages('debug')[0]).toBe(`${server.url}/api/user_profile:w`);
   });
 });

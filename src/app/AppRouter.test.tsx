@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { MemoryRouter, Route, Routes } from 'react-router';
 
-import { secureStoreFake, loggerFake } from '@test/fakes';
+import { loggerFake } from '@/platform/__mocks__/logger';
+import { secureStoreFake } from '@/platform/__mocks__/secureStore';
 
 import { AppRouter } from './AppRouter';
 import { useAppNavigate, useRouteLocation, type NavigateTo } from './navigation';
@@ -14,17 +15,17 @@ describe('the start decision', () => {
     ['nothing stored', undefined, 'SignInScreen'],
     ['a stored empty text', '', 'SignInScreen'],
   ])('%s leads to the right screen', async (_, stored, screenName) => {
-    if (stored !== undefined) secureStoreFake().entries.set('authUser', stored);
+    if (stored !== undefined) secureStoreFake.entries.set('authUser', stored);
     render(<AppRouter />);
     expect(await screen.findByText(screenName)).toBeTruthy();
-    expect(secureStoreFake().counts.get).toBe(1);
+    expect(secureStoreFake.counts.get).toBe(1);
   });
 
   test('a failed read is logged and goes to sign-in', async () => {
-    secureStoreFake().failNext('get', new Error('keystore broken'));
+    secureStoreFake.failNext('get', new Error('keystore broken'));
     render(<AppRouter />);
     expect(await screen.findByText('SignInScreen')).toBeTruthy();
-    expect(loggerFake().messages('error')).toHaveLength(1);
+    expect(loggerFake.messages('error')).toHaveLength(1);
   });
 
   test('shows the splash image while reading', async () => {

@@ -1,4 +1,4 @@
-import { secureStoreFake } from '@test/fakes';
+import { secureStoreFake } from '@/platform/__mocks__/secureStore';
 
 import {
   isIgnorableStorageError,
@@ -24,26 +24,26 @@ describe('device storage', () => {
     'write failed: NO SPACE LEFT ON DEVICE',
     'disk is out of space',
   ])('a save failing with "%s" completes without writing', async (message) => {
-    secureStoreFake().failNext('set', new Error(message));
+    secureStoreFake.failNext('set', new Error(message));
     await expect(localStorageSave('k', 'v')).resolves.toBeUndefined();
     expect(await localStorageGet('k')).toBeUndefined();
   });
 
   test('any other save or delete failure reaches the caller', async () => {
-    secureStoreFake().failNext('set', new Error('keystore locked'));
+    secureStoreFake.failNext('set', new Error('keystore locked'));
     await expect(localStorageSave('k', 'v')).rejects.toThrow('keystore locked');
-    secureStoreFake().failNext('delete', new Error('keystore locked'));
+    secureStoreFake.failNext('delete', new Error('keystore locked'));
     await expect(localStorageDelete('k')).rejects.toThrow('keystore locked');
   });
 
   test('a delete on a full device, or of a missing key, completes', async () => {
-    secureStoreFake().failNext('delete', new Error('NSCocoaErrorDomain Code=640'));
+    secureStoreFake.failNext('delete', new Error('NSCocoaErrorDomain Code=640'));
     await expect(localStorageDelete('k')).resolves.toBeUndefined();
     await expect(localStorageDelete('missing')).resolves.toBeUndefined();
   });
 
   test('reads pass every failure on, also a full device', async () => {
-    secureStoreFake().failNext('get', new Error('no space left on device'));
+    secureStoreFake.failNext('get', new Error('no space left on device'));
     await expect(localStorageGet('k')).rejects.toThrow('no space left on device');
   });
 
@@ -51,10 +51,10 @@ describe('device storage', () => {
     const key = 'firebase:authUser:AIzaKey_1:[DEFAULT]';
     await localStorageSave(key, 'state');
     expect(await localStorageGetRaw(key)).toBe('state');
-    const [stored] = [...secureStoreFake().entries.keys()];
+    const [stored] = [...secureStoreFake.entries.keys()];
     expect(stored).toMatch(/^[\w.-]+$/);
     await localStorageDelete(key);
-    expect(secureStoreFake().entries.size).toBe(0);
+    expect(secureStoreFake.entries.size).toBe(0);
   });
 });
 

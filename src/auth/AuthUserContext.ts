@@ -1,0 +1,38 @@
+import { createContext, useContext } from 'react';
+
+import type { AuthUser } from './types';
+
+// The session slots. AuthUserContextProvider fills them and shows nothing
+// until the session state is known, so below it the state is a record or null.
+
+const MISSING = Symbol('outside AuthUserContextProvider');
+
+export const AuthUserContext = createContext<AuthUser | null | typeof MISSING>(MISSING);
+AuthUserContext.displayName = 'AuthUserContext';
+
+export type SetAuthUser = (next: AuthUser | null) => void;
+export const SetAuthUserContext = createContext<SetAuthUser | typeof MISSING>(MISSING);
+SetAuthUserContext.displayName = 'SetAuthUserContext';
+
+export type LogOutAuthUser = () => void;
+export const LogOutAuthUserContext = createContext<LogOutAuthUser | typeof MISSING>(MISSING);
+LogOutAuthUserContext.displayName = 'LogOutAuthUserContext';
+
+function required<T>(value: T | typeof MISSING, hook: string): T {
+  if (value === MISSING) throw new Error(`${hook} must be used inside AuthUserContextProvider`);
+  return value;
+}
+
+/** The session record, or null when nobody is signed in. */
+export function useAuthUser(): AuthUser | null {
+  return required(useContext(AuthUserContext), 'useAuthUser');
+}
+
+export function useSetAuthUser(): SetAuthUser {
+  return required(useContext(SetAuthUserContext), 'useSetAuthUser');
+}
+
+/** The local log-out: forgets the stored session; the auth service stays signed in. */
+export function useLogOutAuthUser(): LogOutAuthUser {
+  return required(useContext(LogOutAuthUserContext), 'useLogOutAuthUser');
+}

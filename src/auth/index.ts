@@ -1,0 +1,12 @@
+export * from './types';
+export { FirebaseContext, useFirebase } from './FirebaseContext';
+export {
+  AuthUserContext,
+  LogOutAuthUserContext,
+  SetAuthUserContext,
+  useAuthUser,
+  useLogOutAuthUser,
+  useSetAuthUser,
+  type LogOutAuthUser,
+  type SetAuthUser,
+} from './AuthUserContext';

@@ -1,0 +1,54 @@
+// The session record and the auth service's surface that screens rely on.
+
+/**
+ * The session record: the auth service's user fields, every field of the
+ * user's profile document, and the dashboard's login token once minted.
+ * Stored as JSON under "authUser".
+ */
+export type AuthUser = {
+  uid?: string;
+  email?: string | null;
+  emailVerified?: boolean;
+  providerData?: unknown[];
+  /** A Firebase ID token, renewed on every report. */
+  token?: string;
+  /** Minted by the backend; the dashboard accepts it in place of a sign-in. */
+  loginToken?: string;
+  [profileField: string]: unknown;
+};
+
+/** undefined: not yet known; null: nobody signed in; otherwise the record. */
+export type SessionState = AuthUser | null | undefined;
+
+/** The fields handed to the session provider on every report of a signed-in user. */
+export type AuthUserFields = AuthUser & { uid: string; token: string };
+
+/** What a successful sign-in or sign-up gives back. */
+export type SignInResult = {
+  user: { uid: string; email: string | null; displayName: string | null };
+  /** The ID token of the auth service's raw answer (sent with "create_native_app_user"). */
+  idToken: string;
+};
+
+/** A successful Google or Facebook OAuth answer; only its access token is used. */
+export type ProviderAuthentication = { accessToken: string };
+
+/** The signed-in user as the web screens read it from the auth client. */
+export type CurrentUser = { getIdToken(forceRefresh?: boolean): Promise<string> };
+
+/** The one door to Firebase Authentication, as screens and hooks use it. */
+export interface AuthService {
+  readonly auth: { readonly currentUser: CurrentUser | null };
+  doSignInWithEmailAndPassword(email: string, password: string): Promise<SignInResult>;
+  doSignUpWithEmailAndPassword(email: string, password: string): Promise<SignInResult>;
+  doSignInWithApple(requestFullName?: boolean): Promise<SignInResult>;
+  doSignInWithGoogle(authentication: ProviderAuthentication): Promise<SignInResult>;
+  doSignInWithFacebook(authentication: ProviderAuthentication): Promise<SignInResult>;
+  /** Signs out and deletes the stored session. */
+  doSignOut(): Promise<void>;
+  /** Follows the signed-in user; returns the function that ends the subscription. */
+  onIdTokenChangedListener(
+    onLogin: (fields: AuthUserFields) => void,
+    onLogout: () => void,
+  ): () => void;
+}

@@ -1,0 +1,1 @@
+export { useNotificationTapSideEffect } from './useNotificationTapSideEffect';

@@ -1,0 +1,100 @@
+// A controllable stand-in for the app's Firebase instance, for screen and
+// hook tests. Each operation records its call and answers with what the test
+// set up (a result, or an error); the test can also report users and sign-outs
+// to every subscriber as the real auth client would.
+import type {
+  AuthService,
+  AuthUserFields,
+  CurrentUser,
+  ProviderAuthentication,
+  SignInResult,
+} from '@/auth';
+
+type Answer = { result?: SignInResult; error?: unknown };
+type Operation = 'emailSignIn' | 'emailSignUp' | 'apple' | 'google' | 'facebook';
+
+export type FakeFirebase = AuthService & {
+  calls: { op: Operation | 'signOut'; args: unknown[] }[];
+  /** How the next call of an operation answers (default: a result for "u1"). */
+  answer(op: Operation, answer: Answer): void;
+  signOutError?: unknown;
+  setCurrentUser(user: { idToken?: string; error?: unknown } | null): void;
+  reportLogin(fields: AuthUserFields): void;
+  reportLogout(): void;
+  subscribers: number;
+};
+
+export function signInResult(
+  overrides: Partial<SignInResult['user']> = {},
+  idToken = 'fresh-id-token',
+): SignInResult {
+  return {
+    user: { uid: 'u1', email: 'ada@example.com', displayName: 'Ada Lovelace', ...overrides },
+    idToken,
+  };
+}
+
+export function createFakeFirebase(): FakeFirebase {
+  const answers = new Map<Operation, Answer[]>();
+  const listeners = new Set<{ onLogin: (f: AuthUserFields) => void; onLogout: () => void }>();
+  let currentUser: CurrentUser | null = null;
+
+  function run(op: Operation, args: unknown[]): Promise<SignInResult> {
+    fake.calls.push({ op, args });
+    const queued = answers.get(op)?.shift();
+    if (queued?.error !== undefined) return Promise.reject(queued.error);
+    return Promise.resolve(queued?.result ?? signInResult());
+  }
+
+  const fake: FakeFirebase = {
+    calls: [],
+    subscribers: 0,
+    auth: {
+      get currentUser() {
+        return currentUser;
+      },
+    },
+    answer(op, answer) {
+      answers.set(op, [...(answers.get(op) ?? []), answer]);
+    },
+    setCurrentUser(user) {
+      currentUser =
+        user === null
+          ? null
+          : {
+              getIdToken: () =>
+                user.error !== undefined
+                  ? Promise.reject(user.error)
+                  : Promise.resolve(user.idToken ?? 'current-id-token'),
+            };
+    },
+    doSignInWithEmailAndPassword: (email, password) => run('emailSignIn', [email, password]),
+    doSignUpWithEmailAndPassword: (email, password) => run('emailSignUp', [email, password]),
+    doSignInWithApple: (requestFullName = false) => run('apple', [requestFullName]),
+    doSignInWithGoogle: (authentication: ProviderAuthentication) => run('google', [authentication]),
+    doSignInWithFacebook: (authentication: ProviderAuthentication) =>
+      run('facebook', [authentication]),
+    doSignOut() {
+      fake.calls.push({ op: 'signOut', args: [] });
+      if (fake.signOutError !== undefined) return Promise.reject(fake.signOutError);
+      currentUser = null;
+      return Promise.resolve();
+    },
+    onIdTokenChangedListener(onLogin, onLogout) {
+      const entry = { onLogin, onLogout };
+      listeners.add(entry);
+      fake.subscribers = listeners.size;
+      return () => {
+        listeners.delete(entry);
+        fake.subscribers = listeners.size;
+      };
+    },
+    reportLogin(fields) {
+      listeners.forEach((l) => l.onLogin(fields));
+    },
+    reportLogout() {
+      listeners.forEach((l) => l.onLogout());
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,87 @@
+// Renders one screen the way the app shows it: inside the router, with the
+// Firebase slot and the session slots filled. The session state is held here
+// (not by the real session provider), so a test can change it and watch the
+// screen react; the local log-out is recorded.
+import { act, render, screen } from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
+import { Text } from 'react-native';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+
+import {
+  AuthUserContext,
+  FirebaseContext,
+  LogOutAuthUserContext,
+  SetAuthUserContext,
+  type AuthService,
+  type AuthUser,
+} from '@/auth';
+
+import { createFakeFirebase, type FakeFirebase } from './fakeFirebase';
+
+export type RenderScreenOptions = {
+  /** The path the screen is shown at (default "/"). */
+  path?: string;
+  authUser?: AuthUser | null;
+  firebase?: AuthService;
+};
+
+export type RenderedScreen = ReturnType<typeof render> & {
+  firebase: FakeFirebase;
+  setAuthUser(next: AuthUser | null): void;
+  /** How many times the screen ran the local log-out. */
+  logOutCount(): number;
+  /** The current path, read from the router. */
+  currentPath(): string;
+  /** Every location key the router has shown, in order. */
+  locationKeys: string[];
+};
+
+export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}): RenderedScreen {
+  const path = options.path ?? '/';
+  const firebase = (options.firebase ?? createFakeFirebase()) as FakeFirebase;
+  let setState: (next: AuthUser | null) => void = () => {};
+  let logOuts = 0;
+  const locationKeys: string[] = [];
+
+  function LocationProbe() {
+    const location = useLocation();
+    if (locationKeys[locationKeys.length - 1] !== location.key) locationKeys.push(location.key);
+    return <Text testID="current-path">{location.pathname}</Text>;
+  }
+
+  function Slots() {
+    const [authUser, setAuthUser] = useState<AuthUser | null>(options.authUser ?? null);
+    setState = setAuthUser;
+    const logOut = () => {
+      logOuts += 1;
+      setAuthUser(null);
+    };
+    return (
+      <FirebaseContext.Provider value={firebase}>
+        <AuthUserContext.Provider value={authUser}>
+          <SetAuthUserContext.Provider value={setAuthUser}>
+            <LogOutAuthUserContext.Provider value={logOut}>
+              <MemoryRouter initialEntries={[path]}>
+                <LocationProbe />
+                <Routes>
+                  <Route path={path} element={ui} />
+                  <Route path="*" element={null} />
+                </Routes>
+              </MemoryRouter>
+            </LogOutAuthUserContext.Provider>
+          </SetAuthUserContext.Provider>
+        </AuthUserContext.Provider>
+      </FirebaseContext.Provider>
+    );
+  }
+
+  const rendered = render(<Slots />);
+  return {
+    ...rendered,
+    firebase,
+    setAuthUser: (next) => act(() => setState(next)),
+    logOutCount: () => logOuts,
+    currentPath: () => screen.getByTestId('current-path').props.children as string,
+    locationKeys,
+  };
+}
