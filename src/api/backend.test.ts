@@ -1,0 +1,102 @@
+import { overrideSettings } from '@test/settings';
+import { startLocalServer, type LocalServer } from '@test/localServer';
+
+import {
+  checkEmailExists,
+  createNativeAppUser,
+  isUsernameTaken,
+  mintNativeAppLoginToken,
+  saveExpoNotificationToken,
+  sendNotificationOpenEvent,
+} from './backend';
+
+let server: LocalServer;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  overrideSettings({ apiUrl: server.url + '/api/' });
+});
+
+const sessionRecord = { uid: 'u1', email: 'ada@example.com', token: 'ID-TOKEN' };
+
+describe('backend actions', () => {
+  test('minting sends exactly the action, with the bearer header', async () => {
+    server.setHandler(() => ({ json: { login_token: 'LOGIN' } }));
+    expect(await mintNativeAppLoginToken(sessionRecord)).toBe('LOGIN');
+    const [request] = server.requests;
+    expect(request.path).toBe('/api/user_profile');
+    expect(request.text).toBe('{"action":"mint_native_app_login_token"}');
+    expect(request.headers.authorization).toBe('Bearer ID-TOKEN');
+  });
+
+  test.each([[{}], [{ login_token: '' }], [{ login_token: 7 }], [null]])(
+    'an answer %p gives no login token',
+    async (json) => {
+      server.setHandler(() => ({ json }));
+      expect(await mintNativeAppLoginToken(sessionRecord)).toBeUndefined();
+    },
+  );
+
+  test('the username check sends the name in lower case, before the action', async () => {
+    server.setHandler(() => ({ json: { username_taken: true } }));
+    expect(await isUsernameTaken('MyName')).toBe(true);
+    expect(server.requests[0].text).toBe('{"new_username":"myname","action":"is_username_taken"}');
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    server.setHandler(() => ({ json: {} }));
+    expect(await isUsernameTaken('x')).toBe(false);
+  });
+
+  test('the account check sends e-mail and uid; anything but true means no account', async () => {
+    server.setHandler(() => ({ json: { exists: true } }));
+    expect(await checkEmailExists('ada@example.com', 'u1')).toBe(true);
+    expect(server.requests[0].json).toEqual({
+      action: 'signin_check_email_exists',
+      email: 'ada@example.com',
+      uid: 'u1',
+    });
+    server.setHandler(() => ({ json: { exists: 'yes' } }));
+    expect(await checkEmailExists('a@b.c', 'u2')).toBe(false);
+  });
+
+  test('a new user keeps the username as held and sends a missing name as null', async () => {
+    await createNativeAppUser({ token: 'NEW-ID', username: 'MyName', email: 'a@b.c', name: null });
+    expect(server.requests[0].text).toBe(
+      '{"action":"create_native_app_user","token":"NEW-ID","velloq_username":"MyName","email":"a@b.c","name":null}',
+    );
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+
+  test('the push token goes with the bearer header', async () => {
+    await saveExpoNotificationToken('ExponentPushToken[abc]', sessionRecord);
+    expect(server.requests[0].json).toEqual({
+      action: 'save_expo_notification_token',
+      expo_push_token: 'ExponentPushToken[abc]',
+    });
+    expect(server.requests[0].headers.authorization).toBe('Bearer ID-TOKEN');
+  });
+
+  test('the notification event has no action and no bearer, and leaves out missing fields', async () => {
+    await sendNotificationOpenEvent({
+      notificationId: 'n1',
+      firebaseUid: 'u1',
+      pushChannel: 'news',
+    });
+    const [request] = server.requests;
+    expect(request.path).toBe('/api/rtanalytics/notification_events');
+    expect(request.text).toBe(
+      '{"notification_id":"n1","event_type":"open","firebase_uid":"u1","push_channel":"news"}',
+    );
+    expect(request.headers.authorization).toBeUndefined();
+  });
+
+  test('a failed action fails with the request error', async () => {
+    server.setHandler(() => ({ status: 401, json: { error: 'bad token' } }));
+    await expect(mintNativeAppLoginToken(sessionRecord)).rejects.toThrow(
+      'Request failed with status code 401',
+    );
+  });
+});
