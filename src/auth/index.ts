@@ -10,3 +10,4 @@ export {
   type LogOutAuthUser,
   type SetAuthUser,
 } from './AuthUserContext';
+export * from './socialSignIn';

@@ -1,0 +1,6 @@
+export { AppleSignUp } from './AppleSignUp';
+export { FacebookSignUp } from './FacebookSignUp';
+export { GoogleSignUp } from './GoogleSignUp';
+export { iconButtonStyles } from './IconButton';
+export { errorField, isIgnorableSocialSignInError, socialSignInErrorMessage } from './socialErrors';
+export type { SocialButtonProps } from './types';

@@ -1,0 +1,55 @@
+// What a provider failure means to the user: a numbered message, silence
+// (the user cancelled), or neither (left for the unhandled-error handler).
+
+/** A text field ("code", "name", "message") of a failure, when it has one. */
+export function errorField(error: unknown, field: 'code' | 'name' | 'message'): string | undefined {
+  if (error === null || typeof error !== 'object') return undefined;
+  const value = (error as Record<string, unknown>)[field];
+  return typeof value === 'string' ? value : undefined;
+}
+
+const NUMBERED = new Map<string, number>([
+  ['auth/provider-already-linked', 481],
+  ['auth/account-exists-with-different-credential', 482],
+  ['ERR_WEB_AUTH_SESSION_FAILED_TO_START', 483],
+  ['WebAuthSessionFailedToStartException', 483],
+]);
+
+/** "Something went wrong. Error N" for the failures the user is told about by number. */
+export function socialSignInErrorMessage(error: unknown): string | undefined {
+  const code = errorField(error, 'code');
+  const name = errorField(error, 'name');
+  const number =
+    (code !== undefined ? NUMBERED.get(code) : undefined) ??
+    (name !== undefined ? NUMBERED.get(name) : undefined);
+  return number === undefined ? undefined : `Something went wrong. Error ${number}`;
+}
+
+const CANCEL_CODES = new Set(['ERR_REQUEST_CANCELED', 'ERR_REQUEST_UNKNOWN']);
+const CANCEL_NAMES = new Set(['RequestUnknownException']);
+const CANCEL_TEXTS = [
+  'The user canceled the authorization attempt',
+  'RequestUnknownException',
+  'authorization attempt failed for an unknown reason',
+].map((text) => text.toLowerCase());
+
+function failureText(error: unknown): string {
+  if (error === null || error === undefined) return '';
+  const message = errorField(error, 'message');
+  if (message !== undefined) return message;
+  try {
+    return String(error);
+  } catch {
+    return '';
+  }
+}
+
+/** Whether the failure is the user cancelling the provider's page. */
+export function isIgnorableSocialSignInError(error: unknown): boolean {
+  const code = errorField(error, 'code');
+  if (code !== undefined && CANCEL_CODES.has(code)) return true;
+  const name = errorField(error, 'name');
+  if (name !== undefined && CANCEL_NAMES.has(name)) return true;
+  const text = failureText(error).toLowerCase();
+  return CANCEL_TEXTS.some((cancel) => text.includes(cancel));
+}

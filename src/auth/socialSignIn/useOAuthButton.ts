@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { captureError } from '@/platform/crashReporter';
+import { logger } from '@/platform/logger';
+import type { OAuthAnswer, OAuthFlow } from '@/platform/oauth';
+import { reportUnhandledError } from '@/platform/unhandledErrors';
+
+import type { ProviderAuthentication, SignInResult } from '../types';
+import { handleSignInFailure, type OnSocialError } from './signInFailure';
+import { socialSignInErrorMessage } from './socialErrors';
+
+export type OAuthButtonOptions = {
+  /** Where the log lines say they come from. */
+  source: string;
+  flow: OAuthFlow;
+  signIn(authentication: ProviderAuthentication): Promise<SignInResult>;
+  onAfterSignIn?: (result: SignInResult) => void;
+  onError?: OnSocialError;
+};
+
+/**
+ * A Google or Facebook button's behaviour: the prompt on press, and the
+ * Firebase sign-in once the flow's answer is a success (once per answer).
+ */
+export function useOAuthButton({
+  source,
+  flow,
+  signIn,
+  onAfterSignIn,
+  onError,
+}: OAuthButtonOptions): { disabled: boolean; press(): void } {
+  const [prompting, setPrompting] = useState(false);
+  const promptingRef = useRef(false);
+  const handledAnswer = useRef<OAuthAnswer | null>(null);
+  const latest = useRef({ signIn, onAfterSignIn, onError });
+  useLayoutEffect(() => {
+    latest.current = { signIn, onAfterSignIn, onError };
+  });
+
+  const { answer, prompt } = flow;
+
+  useEffect(() => {
+    if (answer === null || answer === handledAnswer.current) return;
+    handledAnswer.current = answer;
+    if (answer.type !== 'success') return;
+    if (answer.authentication === null) {
+      logger.debug(`${source}: the provider answered without an access token`);
+      return;
+    }
+    latest.current.signIn(answer.authentication).then(
+      (result) => latest.current.onAfterSignIn?.(result),
+      (error: unknown) => handleSignInFailure(error, latest.current.onError),
+    );
+  }, [answer, source]);
+
+  const press = useCallback(() => {
+    if (promptingRef.current) return;
+    promptingRef.current = true;
+    setPrompting(true);
+    prompt()
+      .catch((error: unknown) => {
+        const message = socialSignInErrorMessage(error);
+        if (message === undefined) {
+          reportUnhandledError(error);
+          return;
+        }
+        captureError(error);
+        latest.current.onError?.(message);
+      })
+      .finally(() => {
+        promptingRef.current = false;
+        setPrompting(false);
+      });
+  }, [prompt]);
+
+  return { disabled: !flow.ready || prompting, press };
+}

@@ -1,0 +1,111 @@
+// The Google and Facebook sign-in pages, faked. Per provider the test sets
+// readiness and how the next prompt ends (an answer, an error, or held open
+// until the test settles it); every config the buttons pass and every prompt
+// is recorded. The answer state belongs to each hook, as in the real flow.
+import { useCallback, useState, useSyncExternalStore } from 'react';
+
+import type * as Real from '../oauth';
+
+type Outcome = { answer: Real.OAuthAnswer } | { error: unknown };
+
+export type HeldPrompt = {
+  answer(answer: Real.OAuthAnswer): void;
+  fail(error: unknown): void;
+};
+
+export const successAnswer = (accessToken = 'provider-access-token'): Real.OAuthAnswer => ({
+  type: 'success',
+  authentication: { accessToken },
+});
+
+export type ProviderFake<Config> = ReturnType<typeof createProviderFake<Config>>;
+
+function createProviderFake<Config>() {
+  const listeners = new Set<() => void>();
+  const queued: (Outcome | Promise<Outcome>)[] = [];
+  const state = {
+    ready: true,
+    prompts: 0,
+    configs: [] as Config[],
+  };
+  const notify = () => listeners.forEach((listener) => listener());
+  return {
+    state,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    get ready() {
+      return state.ready;
+    },
+    /** How many times a prompt ran. */
+    get prompts() {
+      return state.prompts;
+    },
+    /** Every distinct config the hook was called with, in order. */
+    get configs() {
+      return state.configs;
+    },
+    setReady(ready: boolean): void {
+      state.ready = ready;
+      notify();
+    },
+    answerNext(answer: Real.OAuthAnswer): void {
+      queued.push({ answer });
+    },
+    failNext(error: unknown): void {
+      queued.push({ error });
+    },
+    /** The next prompt stays open until the test answers or fails it. */
+    holdNext(): HeldPrompt {
+      let settle: (outcome: Outcome) => void = () => {};
+      queued.push(new Promise<Outcome>((resolve) => (settle = resolve)));
+      return { answer: (answer) => settle({ answer }), fail: (error) => settle({ error }) };
+    },
+    takeNext(): Outcome | Promise<Outcome> {
+      state.prompts += 1;
+      return queued.shift() ?? { answer: { type: 'cancel', authentication: null } };
+    },
+    record(config: Config): void {
+      const last = state.configs[state.configs.length - 1];
+      if (JSON.stringify(last) !== JSON.stringify(config)) state.configs.push(config);
+    },
+    reset(): void {
+      queued.length = 0;
+      state.ready = true;
+      state.prompts = 0;
+      state.configs = [];
+      notify();
+    },
+  };
+}
+
+const google = createProviderFake<Real.GoogleOAuthConfig>();
+const facebook = createProviderFake<Real.FacebookOAuthConfig>();
+
+function useFakeFlow<Config>(provider: ProviderFake<Config>, config: Config): Real.OAuthFlow {
+  provider.record(config);
+  const ready = useSyncExternalStore(provider.subscribe, () => provider.state.ready);
+  const [answer, setAnswer] = useState<Real.OAuthAnswer | null>(null);
+  const prompt = useCallback(async () => {
+    const outcome = await provider.takeNext();
+    if ('error' in outcome) throw outcome.error;
+    setAnswer(outcome.answer);
+    return outcome.answer;
+  }, [provider]);
+  return { ready, answer, prompt };
+}
+
+export const useGoogleOAuth: typeof Real.useGoogleOAuth = (config) => useFakeFlow(google, config);
+
+export const useFacebookOAuth: typeof Real.useFacebookOAuth = (config) =>
+  useFakeFlow(facebook, config);
+
+export const oauthFake = {
+  google,
+  facebook,
+  reset(): void {
+    google.reset();
+    facebook.reset();
+  },
+};

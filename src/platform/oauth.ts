@@ -1,0 +1,67 @@
+import type { AuthSessionResult } from 'expo-auth-session';
+import * as Facebook from 'expo-auth-session/providers/facebook';
+import * as Google from 'expo-auth-session/providers/google';
+import * as WebBrowser from 'expo-web-browser';
+import { useCallback, useMemo } from 'react';
+
+// Google and Facebook sign-in pages (OAuth in the system browser). Each hook
+// gives the sign-in buttons what they need: whether the request is ready, a
+// prompt that opens the provider's page, and the latest answer.
+
+// On the web build the provider's page returns into a popup that must close
+// itself; elsewhere this does nothing.
+WebBrowser.maybeCompleteAuthSession();
+
+export type OAuthAnswer = {
+  /** "success", or how the page ended otherwise ("cancel", "dismiss", "error", ...). */
+  type: string;
+  /** Present on a success that carries an access token. */
+  authentication: { accessToken: string } | null;
+};
+
+export type OAuthFlow = {
+  /** The request is built and the prompt may run. */
+  ready: boolean;
+  /** The latest answer of the flow, or null before the first one. */
+  answer: OAuthAnswer | null;
+  /** Opens the provider's page; fails with the platform's error object. */
+  prompt(): Promise<OAuthAnswer>;
+};
+
+export type GoogleOAuthConfig = {
+  devClientId?: string;
+  iosClientId?: string;
+  androidClientId?: string;
+};
+
+export type FacebookOAuthConfig = { clientId: string };
+
+function toAnswer(result: AuthSessionResult): OAuthAnswer {
+  if (result.type !== 'success') return { type: result.type, authentication: null };
+  const accessToken = result.authentication?.accessToken;
+  return { type: 'success', authentication: accessToken ? { accessToken } : null };
+}
+
+function useFlow(
+  request: unknown,
+  result: AuthSessionResult | null,
+  promptAsync: () => Promise<AuthSessionResult>,
+): OAuthFlow {
+  const answer = useMemo(() => (result === null ? null : toAnswer(result)), [result]);
+  const prompt = useCallback(async () => toAnswer(await promptAsync()), [promptAsync]);
+  return { ready: request !== null, answer, prompt };
+}
+
+export function useGoogleOAuth(config: GoogleOAuthConfig): OAuthFlow {
+  const [request, result, promptAsync] = Google.useAuthRequest({
+    clientId: config.devClientId,
+    iosClientId: config.iosClientId,
+    androidClientId: config.androidClientId,
+  });
+  return useFlow(request, result, promptAsync);
+}
+
+export function useFacebookOAuth(config: FacebookOAuthConfig): OAuthFlow {
+  const [request, result, promptAsync] = Facebook.useAuthRequest({ clientId: config.clientId });
+  return useFlow(request, result, promptAsync);
+}
