@@ -26,6 +26,7 @@ const config: ExpoConfig = {
       },
     ],
     'expo-secure-store',
+    ['expo-notifications', { color: '#FF231F7C', defaultChannel: 'default' }],
   ],
 };
 

@@ -1,12 +1,20 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { type ReactNode } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
+
+import { AuthUserContext } from '@/auth';
 
 import { loggerFake } from '@/platform/__mocks__/logger';
 import { secureStoreFake } from '@/platform/__mocks__/secureStore';
 
 import { AppRouter } from './AppRouter';
 import { useAppNavigate, useRouteLocation, type NavigateTo } from './navigation';
+
+// The router reads the session (push registration runs beside it).
+function SignedOut({ children }: { children: ReactNode }) {
+  return <AuthUserContext.Provider value={null}>{children}</AuthUserContext.Provider>;
+}
 
 describe('the start decision', () => {
   test.each([
@@ -16,20 +24,20 @@ describe('the start decision', () => {
     ['a stored empty text', '', 'SignInScreen'],
   ])('%s leads to the right screen', async (_, stored, screenName) => {
     if (stored !== undefined) secureStoreFake.entries.set('authUser', stored);
-    render(<AppRouter />);
+    render(<AppRouter />, { wrapper: SignedOut });
     expect(await screen.findByText(screenName)).toBeTruthy();
     expect(secureStoreFake.counts.get).toBe(1);
   });
 
   test('a failed read is logged and goes to sign-in', async () => {
     secureStoreFake.failNext('get', new Error('keystore broken'));
-    render(<AppRouter />);
+    render(<AppRouter />, { wrapper: SignedOut });
     expect(await screen.findByText('SignInScreen')).toBeTruthy();
     expect(loggerFake.messages('error')).toHaveLength(1);
   });
 
   test('shows the splash image while reading', async () => {
-    render(<AppRouter />);
+    render(<AppRouter />, { wrapper: SignedOut });
     expect(screen.getByTestId('start-placeholder')).toBeTruthy();
     await screen.findByText('SignInScreen');
   });
@@ -70,7 +78,7 @@ describe('locations', () => {
   });
 
   test('a path matches only itself', async () => {
-    render(<AppRouter initialPath="/signin/extra" />);
+    render(<AppRouter initialPath="/signin/extra" />, { wrapper: SignedOut });
     expect(screen.queryByText('SignInScreen')).toBeNull();
   });
 });

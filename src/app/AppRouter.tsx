@@ -1,5 +1,6 @@
 import { MemoryRouter, Route, Routes } from 'react-router';
 
+import { useNotificationServiceSideEffect } from '@/push';
 import { SignInScreen, SignUpScreen } from '@/screens';
 import { WebApp, WebAppAccountStart } from '@/webhost';
 
@@ -11,10 +12,17 @@ type AppRouterProps = {
   initialPath?: string;
 };
 
+/** Push registration and its listeners live exactly as long as the router. */
+function NotificationService() {
+  useNotificationServiceSideEffect();
+  return null;
+}
+
 /** The in-memory router: one screen at a time, each path matching only itself. */
 export function AppRouter({ initialPath = RoutePaths.START_PLACEHOLDER }: AppRouterProps) {
   return (
     <MemoryRouter initialEntries={[initialPath]}>
+      <NotificationService />
       <Routes>
         <Route path={RoutePaths.START_PLACEHOLDER} element={<StartPlaceholder />} />
         <Route path={RoutePaths.SIGN_IN} element={<SignInScreen />} />

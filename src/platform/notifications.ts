@@ -1,0 +1,78 @@
+import * as Notifications from 'expo-notifications';
+
+// Push notifications: the Android channel, the permission, the device's push
+// token from Expo's push service, and listeners for arriving and tapped
+// notifications. Each listener function returns the function that removes it.
+
+export type NotificationImportance = 'min' | 'low' | 'default' | 'high' | 'max';
+
+export type NotificationChannelSettings = {
+  id: string;
+  name: string;
+  importance: NotificationImportance;
+  /** Milliseconds: wait, vibrate, wait, vibrate... */
+  vibrationPattern: number[];
+  lightColor: string;
+};
+
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+
+/** A tapped notification: its request's identifier and the data its sender set (untrusted). */
+export type NotificationTap = { requestId: string; data: unknown };
+
+/** A notification that arrived while the app is open. */
+export type ReceivedNotification = { requestId: string };
+
+export type RemoveListener = () => void;
+
+const IMPORTANCE: Record<NotificationImportance, Notifications.AndroidImportance> = {
+  min: Notifications.AndroidImportance.MIN,
+  low: Notifications.AndroidImportance.LOW,
+  default: Notifications.AndroidImportance.DEFAULT,
+  high: Notifications.AndroidImportance.HIGH,
+  max: Notifications.AndroidImportance.MAX,
+};
+
+/** Creates or updates the channel (a no-op where channels do not exist). */
+export async function setNotificationChannel(channel: NotificationChannelSettings): Promise<void> {
+  await Notifications.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    importance: IMPORTANCE[channel.importance],
+    vibrationPattern: channel.vibrationPattern,
+    lightColor: channel.lightColor,
+  });
+}
+
+export async function getNotificationPermission(): Promise<NotificationPermission> {
+  const { status } = await Notifications.getPermissionsAsync();
+  return status as NotificationPermission;
+}
+
+/** Asks the user (when the system still allows asking) and gives the answer. */
+export async function requestNotificationPermission(): Promise<NotificationPermission> {
+  const { status } = await Notifications.requestPermissionsAsync();
+  return status as NotificationPermission;
+}
+
+/** The device's push token for the project at Expo's push service. */
+export async function getPushToken(projectId: string): Promise<string> {
+  const { data } = await Notifications.getExpoPushTokenAsync({ projectId });
+  return data;
+}
+
+export function onNotificationReceived(
+  listener: (notification: ReceivedNotification) => void,
+): RemoveListener {
+  const subscription = Notifications.addNotificationReceivedListener((notification) =>
+    listener({ requestId: notification.request.identifier }),
+  );
+  return () => subscription.remove();
+}
+
+export function onNotificationTapped(listener: (tap: NotificationTap) => void): RemoveListener {
+  const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    const { request } = response.notification;
+    listener({ requestId: request.identifier, data: request.content.data });
+  });
+  return () => subscription.remove();
+}

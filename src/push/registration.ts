@@ -1,0 +1,99 @@
+import type { AuthUser } from '@/auth';
+import { saveExpoNotificationToken } from '@/api';
+import { localStorageGet, localStorageSave, SAVED_NOTIFICATION_TOKENS_KEY } from '@/storage';
+import { isPhysicalDevice } from '@/platform/device';
+import { logger } from '@/platform/logger';
+import {
+  getNotificationPermission,
+  getPushToken,
+  requestNotificationPermission,
+  setNotificationChannel,
+  type NotificationChannelSettings,
+} from '@/platform/notifications';
+
+import { PUSH_PROJECT_ID } from './pushProject';
+
+/** The device's push token; "" when permission was refused; undefined when not obtained. */
+export type PushToken = string | undefined;
+
+export const DEFAULT_NOTIFICATION_CHANNEL: NotificationChannelSettings = {
+  id: 'default',
+  name: 'default',
+  importance: 'max',
+  vibrationPattern: [0, 250, 250, 250],
+  lightColor: '#FF231F7C',
+};
+
+export async function registerForPushNotificationsAsync(): Promise<PushToken> {
+  // Android asks for the permission only once a channel exists; the set-up
+  // runs alongside and its outcome does not change the result.
+  setNotificationChannel(DEFAULT_NOTIFICATION_CHANNEL).catch((error: unknown) =>
+    logger.debug('push: channel set-up failed', error),
+  );
+  try {
+    if (!isPhysicalDevice()) {
+      logger.debug('Must use physical device for Push Notifications');
+      return undefined;
+    }
+    let permission = await getNotificationPermission();
+    if (permission !== 'granted') permission = await requestNotificationPermission();
+    if (permission !== 'granted') {
+      logger.debug('Notification permissions not granted');
+      return '';
+    }
+    return await getPushToken(PUSH_PROJECT_ID);
+  } catch (error) {
+    logger.debug('push: registration failed', error);
+    return undefined;
+  }
+}
+
+/**
+ * The tokens already sent from this device, or undefined when the stored
+ * value is not a JSON list: then nothing is ever uploaded (and the value is
+ * left as it is).
+ */
+export function parseSavedTokens(stored: string | undefined): readonly unknown[] | undefined {
+  if (stored === undefined) return [];
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    return Array.isArray(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What may go to the backend now, if anything: a push token (not refused, not
+ * missing) and a record carrying an ID token for the bearer header.
+ */
+export function pushTokenUpload(
+  pushToken: PushToken,
+  authUser: AuthUser | null,
+): { pushToken: string; authUser: AuthUser } | undefined {
+  if (authUser === null || typeof authUser.token !== 'string' || authUser.token === '') {
+    return undefined;
+  }
+  if (pushToken === undefined || pushToken === '') return undefined;
+  return { pushToken, authUser };
+}
+
+export type UploadOutcome = 'uploaded' | 'already-saved' | 'stopped' | 'failed';
+
+/** Sends the token once per device and token; every failure is quiet and leaves the list as it was. */
+export async function uploadPushTokenOnce(
+  pushToken: string,
+  authUser: AuthUser,
+): Promise<UploadOutcome> {
+  try {
+    const saved = parseSavedTokens(await localStorageGet(SAVED_NOTIFICATION_TOKENS_KEY));
+    if (saved === undefined) return 'stopped';
+    if (saved.includes(pushToken)) return 'already-saved';
+    await saveExpoNotificationToken(pushToken, authUser);
+    await localStorageSave(SAVED_NOTIFICATION_TOKENS_KEY, JSON.stringify([...saved, pushToken]));
+    return 'uploaded';
+  } catch (error) {
+    logger.debug('push: token upload failed', error);
+    return 'failed';
+  }
+}
