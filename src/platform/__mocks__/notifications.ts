@@ -22,6 +22,7 @@ function add<T>(set: Listeners<T>, listener: (value: T) => void): Real.RemoveLis
 
 export const setNotificationChannel: typeof Real.setNotificationChannel = async (channel) => {
   channels.push(channel);
+  if (notificationsFake.holdChannel) return new Promise<void>(() => {});
   if (notificationsFake.channelError !== undefined) throw notificationsFake.channelError;
 };
 
@@ -60,6 +61,8 @@ export const notificationsFake = {
   token: 'ExponentPushToken[fake-device-token]',
   tokenError: undefined as unknown,
   channelError: undefined as unknown,
+  /** The channel set-up never completes. */
+  holdChannel: false,
   receivedListenerCount: (): number => received.size,
   tapListenerCount: (): number => tapped.size,
   /** A notification arrives while the app is open. */
@@ -82,5 +85,6 @@ export const notificationsFake = {
     notificationsFake.token = 'ExponentPushToken[fake-device-token]';
     notificationsFake.tokenError = undefined;
     notificationsFake.channelError = undefined;
+    notificationsFake.holdChannel = false;
   },
 };

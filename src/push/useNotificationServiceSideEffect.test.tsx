@@ -1,0 +1,232 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
+
+import { AuthUserContext, type AuthUser } from '@/auth';
+import { deviceFake } from '@/platform/__mocks__/device';
+import { loggerFake } from '@/platform/__mocks__/logger';
+import { notificationsFake } from '@/platform/__mocks__/notifications';
+import { secureStoreFake } from '@/platform/__mocks__/secureStore';
+import { startLocalServer, type LocalServer } from '@test/localServer';
+import { overrideSettings } from '@test/settings';
+
+import { useNotificationServiceSideEffect } from './useNotificationServiceSideEffect';
+
+const PUSH_TOKEN = 'device-push-SECRET-81f2';
+const SAVED = 'savedNotificationTokens';
+const ada: AuthUser = { uid: 'ada', email: 'ada@example.com', token: 'ID-ADA-1' };
+const bob: AuthUser = { uid: 'bob', email: 'bob@example.com', token: 'ID-BOB-1' };
+
+let server: LocalServer;
+let fetchSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.setHandler(() => ({ json: {} }));
+  overrideSettings({ apiUrl: server.url + '/api/' });
+  notificationsFake.token = PUSH_TOKEN;
+  fetchSpy = jest.spyOn(globalThis, 'fetch');
+});
+
+function renderService(initial: AuthUser | null) {
+  let setUser: (next: AuthUser | null) => void = () => {};
+  function Session({ children }: { children: ReactNode }) {
+    const [user, setState] = useState(initial);
+    setUser = setState;
+    return <AuthUserContext.Provider value={user}>{children}</AuthUserContext.Provider>;
+  }
+  const hook = renderHook(() => useNotificationServiceSideEffect(), { wrapper: Session });
+  return { ...hook, setAuthUser: (next: AuthUser | null) => act(() => setUser(next)) };
+}
+
+/** Lets every pending promise step run (a started request calls fetch within them). */
+const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+const storageReads = () => secureStoreFake.counts.get;
+const saved = () => secureStoreFake.entries.get(SAVED);
+
+async function uploaded(count: number): Promise<void> {
+  await waitFor(() => expect(server.requests).toHaveLength(count));
+  await waitFor(() => expect(saved()).toContain(PUSH_TOKEN));
+}
+
+describe('push token upload', () => {
+  test('sends the token once for the signed-in user and remembers it', async () => {
+    const { result } = renderService(ada);
+    await uploaded(1);
+    expect(result.current).toBe(PUSH_TOKEN);
+    const [request] = server.requests;
+    expect(request.path).toBe('/api/user_profile');
+    expect(request.json).toEqual({
+      action: 'save_expo_notification_token',
+      expo_push_token: PUSH_TOKEN,
+    });
+    expect(request.headers.authorization).toBe('Bearer ID-ADA-1');
+    expect(JSON.parse(saved() as string)).toEqual([PUSH_TOKEN]);
+    expect(loggerFake.text()).not.toContain('SECRET-81f2');
+  });
+
+  test('a refused permission gives the empty text and uploads nothing', async () => {
+    notificationsFake.permission = 'denied';
+    notificationsFake.requestAnswer = 'denied';
+    const { result } = renderService(ada);
+    await waitFor(() => expect(result.current).toBe(''));
+    await settle();
+    expect(storageReads()).toBe(0);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  test('an emulator gives no token and uploads nothing', async () => {
+    deviceFake.physical = false;
+    const { result } = renderService(ada);
+    await waitFor(() =>
+      expect(loggerFake.messages('debug')).toContain(
+        'Must use physical device for Push Notifications',
+      ),
+    );
+    await settle();
+    expect(result.current).toBeUndefined();
+    expect(storageReads()).toBe(0);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  test('waits for a signed-in user, then uploads', async () => {
+    const { result, setAuthUser } = renderService(null);
+    await waitFor(() => expect(result.current).toBe(PUSH_TOKEN));
+    await settle();
+    expect(storageReads()).toBe(0);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    setAuthUser(ada);
+    await uploaded(1);
+  });
+
+  test('a renewed ID token checks the list again but does not upload twice', async () => {
+    const { setAuthUser } = renderService(ada);
+    await uploaded(1);
+    const reads = storageReads();
+
+    // Another field changing is not a trigger: no check at all.
+    setAuthUser({ ...ada, loginToken: 'LOGIN-2' });
+    await settle();
+    expect(storageReads()).toBe(reads);
+
+    setAuthUser({ ...ada, token: 'ID-ADA-2' });
+    await waitFor(() => expect(storageReads()).toBe(reads + 1));
+    await settle();
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test('a token sent for one user is not sent again for another', async () => {
+    const { setAuthUser } = renderService(ada);
+    await uploaded(1);
+    setAuthUser(null);
+    setAuthUser(bob);
+    await waitFor(() => expect(storageReads()).toBe(2));
+    await settle();
+    expect(server.requests).toHaveLength(1);
+    expect(JSON.parse(saved() as string)).toEqual([PUSH_TOKEN]);
+  });
+
+  test('a token saved by an earlier start is not sent', async () => {
+    secureStoreFake.entries.set(SAVED, JSON.stringify(['older-token', PUSH_TOKEN]));
+    renderService(bob);
+    await waitFor(() => expect(storageReads()).toBe(1));
+    await settle();
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  test('a failed upload leaves the list unchanged and the next trigger tries again', async () => {
+    secureStoreFake.entries.set(SAVED, '["older-token"]');
+    server.setHandler(() => ({ status: 500, json: {} }));
+    const { setAuthUser } = renderService(ada);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() =>
+      expect(loggerFake.messages('debug')).toContain('push: token upload failed'),
+    );
+    expect(saved()).toBe('["older-token"]');
+    expect(secureStoreFake.counts.set).toBe(0);
+    expect(loggerFake.messages('error')).toEqual([]);
+
+    server.setHandler(() => ({ json: {} }));
+    setAuthUser({ ...ada, token: 'ID-ADA-2' });
+    await uploaded(2);
+    expect(JSON.parse(saved() as string)).toEqual(['older-token', PUSH_TOKEN]);
+  });
+
+  test.each(['{"tokens":[]}', 'not json at all', '"a text"'])(
+    'a stored list that is not a JSON list (%p) stops every upload, silently',
+    async (stored) => {
+      secureStoreFake.entries.set(SAVED, stored);
+      const { setAuthUser } = renderService(ada);
+      await waitFor(() => expect(storageReads()).toBe(1));
+      await settle();
+      setAuthUser({ ...ada, token: 'ID-ADA-2' });
+      await waitFor(() => expect(storageReads()).toBe(2));
+      await settle();
+      expect(fetchSpy).not.toHaveBeenCalled();
+      expect(saved()).toBe(stored);
+      expect(loggerFake.messages('error')).toEqual([]);
+    },
+  );
+
+  test('a failed storage read gives up quietly', async () => {
+    secureStoreFake.failNext('get', new Error('keystore busy'), SAVED);
+    renderService(ada);
+    await waitFor(() => expect(storageReads()).toBe(1));
+    await settle();
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(loggerFake.messages('error')).toEqual([]);
+  });
+
+  test('a trigger while an upload is in flight does not send again', async () => {
+    let answer: () => void = () => {};
+    server.setHandler(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ json: {} });
+        }),
+    );
+    const { setAuthUser } = renderService(ada);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    setAuthUser({ ...ada, token: 'ID-ADA-2' });
+    await settle();
+    expect(storageReads()).toBe(1);
+    answer();
+    await uploaded(1);
+    setAuthUser({ ...ada, token: 'ID-ADA-3' });
+    await waitFor(() => expect(storageReads()).toBe(2));
+    await settle();
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(saved() as string)).toEqual([PUSH_TOKEN]);
+  });
+});
+
+describe('notification listeners', () => {
+  test('live exactly as long as the hook', async () => {
+    const { unmount } = renderService(null);
+    expect(notificationsFake.receivedListenerCount()).toBe(1);
+    expect(notificationsFake.tapListenerCount()).toBe(1);
+    unmount();
+    expect(notificationsFake.receivedListenerCount()).toBe(0);
+    expect(notificationsFake.tapListenerCount()).toBe(0);
+  });
+
+  test('a tap with no screen handling taps is only logged', async () => {
+    const { result } = renderService(ada);
+    await uploaded(1);
+    expect(result.current).toBe(PUSH_TOKEN);
+    notificationsFake.receive({ requestId: 'arrived-1' });
+    notificationsFake.tap({
+      requestId: 'tapped-1',
+      data: { deepLinkPath: 'velloq://links/edit', pushChannel: 'news' },
+    });
+    await settle();
+    expect(loggerFake.messages('debug')).toContain('push: notification tapped');
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    expect(server.requests).toHaveLength(1);
+  });
+});
