@@ -1,6 +1,77 @@
-import { Text } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the account screens land.
+import { AppleSignUp, FacebookSignUp, GoogleSignUp } from '@/auth';
+
+import {
+  Button,
+  Card,
+  ErrorLine,
+  OrDivider,
+  progressColor,
+  sharedStyles,
+  SignInSafeAreaView,
+  TextField,
+  TextLink,
+  VelloqLogo,
+} from './formKit';
+import { useSignIn } from './useSignIn';
+
+/** "/signin": e-mail and password, or a social provider. */
 export function SignInScreen() {
-  return <Text>SignInScreen</Text>;
+  const signIn = useSignIn();
+  return (
+    <SignInSafeAreaView>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Card>
+          {signIn.busy ? (
+            <ActivityIndicator size="large" color={progressColor} accessibilityLabel="Loading" />
+          ) : (
+            <>
+              <View style={styles.form}>
+                <Text
+                  accessibilityRole="header"
+                  style={[sharedStyles.textMedium, sharedStyles.font18, sharedStyles.center]}
+                >
+                  Sign in
+                </Text>
+                <TextField
+                  label="Email"
+                  value={signIn.email}
+                  setValue={signIn.setEmail}
+                  placeholder="name@example.com"
+                  keyboardType="email-address"
+                  autoComplete="email"
+                  textContentType="emailAddress"
+                  autoCapitalize="none"
+                />
+                <TextField
+                  label="Password"
+                  value={signIn.password}
+                  setValue={signIn.setPassword}
+                  secureTextEntry
+                  placeholder="password"
+                  autoComplete="password"
+                  textContentType="password"
+                  autoCapitalize="none"
+                />
+                <Button text="Sign in with email" onPress={signIn.signInWithEmailPassword} />
+                <OrDivider />
+                <GoogleSignUp onError={signIn.setError} />
+                <FacebookSignUp onError={signIn.setError} />
+                <AppleSignUp onError={signIn.setError} />
+              </View>
+              <ErrorLine message={signIn.error} />
+            </>
+          )}
+        </Card>
+        <TextLink text="Don't have an account? Sign up." onPress={signIn.goToSignUp} />
+        <VelloqLogo />
+      </ScrollView>
+    </SignInSafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  form: { gap: 16 },
+});

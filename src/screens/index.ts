@@ -1,2 +1,3 @@
 export { SignInScreen } from './SignInScreen';
 export { SignUpScreen } from './SignUpScreen';
+export { progressColor, sharedStyles } from './formKit';

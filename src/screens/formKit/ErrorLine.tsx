@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { sharedStyles } from './sharedStyles';
+
+export type ErrorLineProps = {
+  message: string;
+  /** Keep the (empty) line in the layout when there is no message. */
+  alwaysShown?: boolean;
+};
+
+/**
+ * An account screen's one error line. The region stays in place while the
+ * message comes and goes, and is a polite live region, so a screen reader
+ * reads each new message without interrupting.
+ */
+export function ErrorLine({ message, alwaysShown = false }: ErrorLineProps) {
+  return (
+    <View accessibilityLiveRegion="polite" testID="error-line">
+      {(message !== '' || alwaysShown) && (
+        <Text style={[sharedStyles.error, sharedStyles.center, styles.line]}>{message}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { marginTop: 16 },
+});

@@ -1,0 +1,10 @@
+export { Button, type ButtonProps } from './Button';
+export { Card } from './Card';
+export { ErrorLine } from './ErrorLine';
+export { OrDivider } from './OrDivider';
+export { progressColor, sharedStyles } from './sharedStyles';
+export { SignInSafeAreaView } from './SignInSafeAreaView';
+export { TextField, type TextFieldProps } from './TextField';
+export { TextLink } from './TextLink';
+export { BodyText, Paragraph, Title } from './Texts';
+export { VelloqLogo } from './VelloqLogo';

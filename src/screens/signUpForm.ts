@@ -1,0 +1,29 @@
+import { validate as isEmailAddress } from 'email-validator';
+
+import { errorField } from '@/auth';
+
+export type SignUpFields = { name: string; email: string; password: string };
+
+/** The fields that are not good, in the order the message names them. */
+export function badSignUpFields({ name, email, password }: SignUpFields): (keyof SignUpFields)[] {
+  const bad: (keyof SignUpFields)[] = [];
+  if (!(name.length > 0 && name.length < 128)) bad.push('name');
+  if (!(email.length > 0 && email.length < 100 && isEmailAddress(email))) bad.push('email');
+  if (!(password.length >= 8 && password.length < 128)) bad.push('password');
+  return bad;
+}
+
+/** "Please enter valid name, password." or undefined when every field is good. */
+export function signUpFormError(fields: SignUpFields): string | undefined {
+  const bad = badSignUpFields(fields);
+  return bad.length === 0 ? undefined : `Please enter valid ${bad.join(', ')}.`;
+}
+
+export const INCORRECT_INFORMATION = 'Please make sure all your information is correct.';
+
+/** The error line after a failed account creation. */
+export function signUpErrorMessage(error: unknown): string {
+  return errorField(error, 'code') === 'auth/email-already-in-use'
+    ? 'Something went wrong. Error 463'
+    : INCORRECT_INFORMATION;
+}

@@ -1,0 +1,144 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { createNativeAppUser, isUsernameTaken } from '@/api';
+import { useAppNavigate } from '@/app/navigation';
+import { useAuthUser, useFirebase, type SignInResult } from '@/auth';
+import { logger } from '@/platform/logger';
+
+import { INCORRECT_INFORMATION, signUpErrorMessage, signUpFormError } from './signUpForm';
+import { invalidUsernameMessage, usernameWithinConstraints } from './username';
+
+export function useSignUp() {
+  const firebase = useFirebase();
+  const authUser = useAuthUser();
+  const navigate = useAppNavigate();
+  const [username, setUsername] = useState('');
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [usernameAccepted, setUsernameAccepted] = useState(false);
+  const [checkingUsername, setCheckingUsername] = useState(false);
+  const [error, setError] = useState('');
+  const [settingUp, setSettingUp] = useState(false);
+  const [created, setCreated] = useState(false);
+
+  // The username as held right now, so that an answer for a name the user
+  // has since edited is not taken for the new one.
+  const heldUsername = useRef(username);
+  useLayoutEffect(() => {
+    heldUsername.current = username;
+  }, [username]);
+  const checking = useRef(false);
+
+  const editUsername = useCallback((text: string) => {
+    setError('');
+    setUsername(text);
+  }, []);
+
+  const checkUsername = useCallback(() => {
+    if (checking.current) return;
+    if (!usernameWithinConstraints(username)) {
+      setError(invalidUsernameMessage(username));
+      return;
+    }
+    checking.current = true;
+    setCheckingUsername(true);
+    const checked = username;
+    isUsernameTaken(checked)
+      .then(
+        (taken) => {
+          if (heldUsername.current !== checked) return;
+          if (taken) {
+            setUsernameAccepted(false);
+            setError('Username already taken');
+          } else {
+            setError('');
+            setUsernameAccepted(true);
+          }
+        },
+        (failure: unknown) => {
+          logger.error('SignUpScreen: username check failed', failure);
+          setError('Please try again.');
+        },
+      )
+      .finally(() => {
+        checking.current = false;
+        setCheckingUsername(false);
+      });
+  }, [username]);
+
+  // Registers the new user under the chosen name. When the backend refuses,
+  // the account view comes back so that the user can correct and retry.
+  const saveUser = useCallback(
+    (result: SignInResult, userEmail: string | null, userName: string | null) => {
+      createNativeAppUser({
+        token: result.idToken,
+        username,
+        email: userEmail,
+        name: userName,
+      }).then(
+        () => setCreated(true),
+        (failure: unknown) => {
+          logger.error('SignUpScreen: creating the user failed', failure);
+          setError(INCORRECT_INFORMATION);
+          setSettingUp(false);
+        },
+      );
+    },
+    [username],
+  );
+
+  const signUpWithEmailPassword = useCallback(() => {
+    const formError = signUpFormError({ name, email, password });
+    if (formError !== undefined) {
+      setError(formError);
+      return;
+    }
+    setSettingUp(true);
+    firebase.doSignUpWithEmailAndPassword(email, password).then(
+      (result) => saveUser(result, email, name),
+      (failure: unknown) => {
+        setError(signUpErrorMessage(failure));
+        setSettingUp(false);
+      },
+    );
+  }, [email, firebase, name, password, saveUser]);
+
+  const signUpWithSocial = useCallback(
+    (result: SignInResult) => {
+      setSettingUp(true);
+      saveUser(result, result.user.email, result.user.displayName);
+    },
+    [saveUser],
+  );
+
+  // Hand over to the dashboard once the account exists and the session has
+  // its login token (minted after the new sign-in).
+  const handedOver = useRef(false);
+  const loginToken = authUser?.loginToken;
+  useEffect(() => {
+    if (handedOver.current || !loginToken || !created) return;
+    handedOver.current = true;
+    navigate('WEB_APP');
+  }, [created, loginToken, navigate]);
+
+  return {
+    username,
+    editUsername,
+    checkUsername,
+    checkingUsername,
+    usernameAccepted,
+    name,
+    setName,
+    email,
+    setEmail,
+    password,
+    setPassword,
+    error,
+    setError,
+    settingUp,
+    signUpWithEmailPassword,
+    signUpWithSocial,
+    goToSignIn: useCallback(() => navigate('SIGN_IN'), [navigate]),
+  };
+}
