@@ -1,0 +1,148 @@
+// Messages from the dashboard page: "command;{json payload}". The text is
+// split at every ";" (the first piece is the command, the second the payload,
+// the rest is ignored), so every message needs a payload, "{}" at least.
+// Parsing never throws: anything malformed comes back as a reason to drop it.
+
+/** One command from the page, with its payload checked. */
+export type PageMessage =
+  | { command: 'doSignOut' }
+  | { command: 'webviewAuthNeeded' }
+  | { command: 'openLink'; url: string }
+  | {
+      command: 'thirdPartyIntegration';
+      platform: string;
+      accountPath: string;
+      /** Left out when the page sent none or an empty text. */
+      additionalData?: string;
+    }
+  | { command: 'writeNfc'; url: string }
+  | { command: 'readNfc' }
+  | { command: 'shareFile'; downloadUrl: string; filename: string }
+  | { command: 'shareFileBase64'; downloadUrl: string; filename: string }
+  | { command: 'shareUrl'; url: string }
+  | { command: 'log'; payload: unknown };
+
+export type PageMessageCommand = PageMessage['command'];
+
+export type ParsedPageMessage =
+  | { ok: true; message: PageMessage }
+  /** 'json': the payload is not JSON (error holds the parser's error). */
+  | { ok: false; problem: 'json'; error: unknown }
+  | { ok: false; problem: 'unknown-command' | 'bad-payload'; reason: string };
+
+type Fields = Record<string, unknown>;
+
+function isObject(value: unknown): value is Fields {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function own(payload: Fields, name: string): unknown {
+  return Object.prototype.hasOwnProperty.call(payload, name) ? payload[name] : undefined;
+}
+
+/** The named fields as texts, or the name of the first one that is not a text. */
+function texts<K extends string>(
+  payload: unknown,
+  names: readonly K[],
+): { ok: true; values: Record<K, string> } | { ok: false; field: string } {
+  if (!isObject(payload)) return { ok: false, field: names[0] };
+  const values = {} as Record<K, string>;
+  for (const name of names) {
+    const value = own(payload, name);
+    if (typeof value !== 'string') return { ok: false, field: name };
+    values[name] = value;
+  }
+  return { ok: true, values };
+}
+
+function badPayload(command: string, field: string): ParsedPageMessage {
+  return { ok: false, problem: 'bad-payload', reason: `${command}: "${field}" must be a text` };
+}
+
+function shortened(text: string): string {
+  return text.length > 40 ? text.slice(0, 40) + '…' : text;
+}
+
+function withPayload(command: string, payload: unknown): ParsedPageMessage {
+  switch (command) {
+    case 'doSignOut':
+    case 'webviewAuthNeeded':
+    case 'readNfc':
+      return { ok: true, message: { command } };
+    case 'log':
+      return { ok: true, message: { command, payload } };
+    case 'openLink':
+    case 'writeNfc':
+    case 'shareUrl': {
+      const checked = texts(payload, ['url']);
+      if (!checked.ok) return badPayload(command, checked.field);
+      return { ok: true, message: { command, url: checked.values.url } };
+    }
+    case 'shareFile':
+    case 'shareFileBase64': {
+      const checked = texts(payload, ['downloadUrl', 'filename']);
+      if (!checked.ok) return badPayload(command, checked.field);
+      return { ok: true, message: { command, ...checked.values } };
+    }
+    case 'thirdPartyIntegration': {
+      const checked = texts(payload, ['platform', 'accountPath']);
+      if (!checked.ok) return badPayload(command, checked.field);
+      const additionalData = own(payload as Fields, 'additionalData');
+      if (additionalData === undefined || additionalData === null || additionalData === '') {
+        return { ok: true, message: { command, ...checked.values } };
+      }
+      if (typeof additionalData !== 'string') return badPayload(command, 'additionalData');
+      return { ok: true, message: { command, ...checked.values, additionalData } };
+    }
+    default:
+      return {
+        ok: false,
+        problem: 'unknown-command',
+        reason: `unknown command "${shortened(command)}"`,
+      };
+  }
+}
+
+export function parsePageMessage(text: string): ParsedPageMessage {
+  const [command, payloadText] = String(text).split(';');
+  let payload: unknown;
+  try {
+    payload = JSON.parse(payloadText ?? '');
+  } catch (error) {
+    return { ok: false, problem: 'json', error };
+  }
+  return withPayload(command, payload);
+}
+
+const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
+
+/**
+ * The origin (scheme, host and port) of a web address, lower-cased and with
+ * the default port left out; null for anything that is not a plain http(s)
+ * address. Written out here because React Native's URL class only matches
+ * the text before the first "/", which is not what the web view compares.
+ */
+export function originOf(address: string): string | null {
+  if (typeof address !== 'string' || /[\s\u0000-\u001f\u007f]/.test(address)) return null;
+  // Browsers treat "\" like "/" in web addresses, so it also ends the host.
+  const match = /^([a-z][a-z\d+.-]*:)\/\/([^/\\?#]*)/i.exec(address);
+  if (!match) return null;
+  const scheme = match[1].toLowerCase();
+  if (!(scheme in DEFAULT_PORTS)) return null;
+  const authority = match[2];
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const parts = /^(\[[\da-f:.]+\]|[^:[\]]+)(?::(\d*))?$/i.exec(hostAndPort);
+  if (!parts) return null;
+  const host = parts[1].toLowerCase();
+  const port = parts[2] === undefined || parts[2] === '' ? DEFAULT_PORTS[scheme] : parts[2];
+  const portNumber = Number(port);
+  if (portNumber > 65535) return null;
+  const shownPort = String(portNumber) === DEFAULT_PORTS[scheme] ? '' : ':' + String(portNumber);
+  return `${scheme}//${host}${shownPort}`;
+}
+
+/** Whether the address reported for a message belongs to the dashboard's site. */
+export function isFromWebApp(senderAddress: string, webAppUrl: string): boolean {
+  const sender = originOf(senderAddress);
+  return sender !== null && sender === originOf(webAppUrl);
+}

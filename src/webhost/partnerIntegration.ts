@@ -1,0 +1,92 @@
+import { mintNativeAppLoginToken } from '@/api';
+import type { AuthService, AuthUser } from '@/auth';
+import { showAlert } from '@/platform/alerts';
+import { createAppDeepLink, openOutside } from '@/platform/links';
+import { logger } from '@/platform/logger';
+
+// Connecting a partner account: the dashboard's integration page opens in
+// the browser, signed in through a fresh login token, and sends the user
+// back to the app's own deep link afterwards. The address carries the login
+// token, so neither it nor the address is ever logged.
+
+export type PartnerIntegrationAddress = {
+  webAppUrl: string;
+  loginToken: string;
+  platform: string;
+  /** The app's deep link the partner page returns to. */
+  redirect: string;
+  additionalData?: string;
+};
+
+/** Only "additional_data" is percent-encoded; the other values go in as they are. */
+export function partnerIntegrationAddress(parts: PartnerIntegrationAddress): string {
+  let address =
+    parts.webAppUrl +
+    'native_app_integration?login_token=' +
+    parts.loginToken +
+    '&platform=' +
+    parts.platform +
+    '&redirect_uri=' +
+    parts.redirect;
+  if (parts.additionalData !== undefined && parts.additionalData !== '') {
+    address += '&additional_data=' + encodeURIComponent(parts.additionalData);
+  }
+  return address;
+}
+
+export type PartnerIntegrationRequest = {
+  platform: string;
+  accountPath: string;
+  additionalData?: string;
+};
+
+export type PartnerIntegrationContext = {
+  authUser: AuthUser | null;
+  firebase: AuthService;
+  webAppUrl: string;
+};
+
+class PartnerIntegrationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PartnerIntegrationError';
+  }
+}
+
+async function freshLoginToken(context: PartnerIntegrationContext): Promise<string> {
+  const currentUser = context.firebase.auth.currentUser;
+  if (!currentUser) throw new PartnerIntegrationError('nobody is signed in');
+  const idToken = await currentUser.getIdToken();
+  const loginToken = await mintNativeAppLoginToken({ ...context.authUser, token: idToken });
+  if (loginToken === undefined) throw new PartnerIntegrationError('no login token in the answer');
+  return loginToken;
+}
+
+export async function openPartnerIntegration(
+  request: PartnerIntegrationRequest,
+  context: PartnerIntegrationContext,
+): Promise<void> {
+  let address: string;
+  try {
+    address = partnerIntegrationAddress({
+      webAppUrl: context.webAppUrl,
+      loginToken: await freshLoginToken(context),
+      platform: request.platform,
+      redirect: createAppDeepLink(request.accountPath),
+      additionalData: request.additionalData,
+    });
+  } catch (error) {
+    logger.error('partnerIntegration: could not get a login token', error);
+    showAlert('Please try again.');
+    return;
+  }
+  try {
+    await openOutside(address);
+  } catch (error) {
+    // The error's message may quote the address, and with it the login token.
+    logger.error('partnerIntegration: the partner page did not open', {
+      name: (error as { name?: unknown } | null)?.name,
+    });
+    showAlert('Please try again.');
+  }
+}

@@ -1,0 +1,138 @@
+import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+
+import { useAppNavigate, type NavigateTo } from '@/app/navigation';
+import { useAuthUser, useFirebase, type AuthService, type AuthUser } from '@/auth';
+import { getGlobalConstants } from '@/config';
+import { openOutside } from '@/platform/links';
+import { logger } from '@/platform/logger';
+import { shareAddress } from '@/platform/share';
+
+import { acceptsAuthNeeded, authNeededRoute, signOutFromPage } from './authCommands';
+import { readNfcTag, writeNfcTag } from './nfcCommands';
+import { isFromWebApp, originOf, parsePageMessage, type PageMessage } from './pageMessage';
+import { openPartnerIntegration } from './partnerIntegration';
+import { shareFileFromPage } from './shareCommands';
+
+/** A message from the web view: its text and the address of the page or frame that sent it. */
+export type PageMessageEvent = { data: string; url: string };
+
+type Session = { authUser: AuthUser | null; firebase: AuthService; navigate: NavigateTo };
+
+const WHERE = 'useWebviewMessageHandler';
+
+/** Commands that wait run on their own, so the next message is handled at once. */
+function detached(command: string, work: Promise<void>): void {
+  work.catch((error: unknown) => {
+    logger.error(`${WHERE}: "${command}" failed`, error);
+  });
+}
+
+function act(message: PageMessage, session: Session, lastAuthNeededAt: RefObject<number>): void {
+  const { webAppUrl } = getGlobalConstants();
+  switch (message.command) {
+    case 'doSignOut':
+      detached(message.command, signOutFromPage(session.firebase, session.navigate));
+      return;
+    case 'webviewAuthNeeded': {
+      const now = Date.now();
+      if (!acceptsAuthNeeded(lastAuthNeededAt.current, now)) {
+        logger.debug(`${WHERE}: ignored "webviewAuthNeeded" within 30 s of the last one`);
+        return;
+      }
+      lastAuthNeededAt.current = now;
+      session.navigate(authNeededRoute(session.authUser, session.firebase));
+      return;
+    }
+    case 'openLink':
+      detached(message.command, openOutside(message.url));
+      return;
+    case 'thirdPartyIntegration':
+      detached(
+        message.command,
+        openPartnerIntegration(message, {
+          authUser: session.authUser,
+          firebase: session.firebase,
+          webAppUrl,
+        }),
+      );
+      return;
+    case 'writeNfc':
+      detached(message.command, writeNfcTag(message.url));
+      return;
+    case 'readNfc':
+      detached(message.command, readNfcTag());
+      return;
+    case 'shareFile':
+    case 'shareFileBase64':
+      detached(
+        message.command,
+        shareFileFromPage({
+          kind: message.command === 'shareFile' ? 'download' : 'base64',
+          downloadUrl: message.downloadUrl,
+          filename: message.filename,
+        }),
+      );
+      return;
+    case 'shareUrl':
+      detached(message.command, shareAddress(message.url));
+      return;
+    case 'log':
+      logger.debug(`${WHERE}: page log`, message.payload);
+      return;
+    default: {
+      const unhandled: never = message;
+      logger.debug(`${WHERE}: no handler`, unhandled);
+    }
+  }
+}
+
+function handle(event: unknown, session: Session, lastAuthNeededAt: RefObject<number>): void {
+  const { data, url } = (event ?? {}) as Partial<Record<keyof PageMessageEvent, unknown>>;
+  if (typeof data !== 'string' || typeof url !== 'string') {
+    logger.debug(`${WHERE}: dropped a message without text or sender`);
+    return;
+  }
+  // Any frame of any site in the view can post; only the dashboard is listened to.
+  if (!isFromWebApp(url, getGlobalConstants().webAppUrl)) {
+    logger.debug(
+      `${WHERE}: dropped a message from another origin`,
+      originOf(url) ?? 'not a web address',
+    );
+    return;
+  }
+  const parsed = parsePageMessage(data);
+  if (!parsed.ok) {
+    if (parsed.problem === 'json')
+      logger.error(`${WHERE}: Error parsing data as JSON:`, parsed.error);
+    else logger.debug(`${WHERE}: dropped a message: ${parsed.reason}`);
+    return;
+  }
+  act(parsed.message, session, lastAuthNeededAt);
+}
+
+/**
+ * The handler for the web view's message event. It keeps its identity for
+ * the screen's life and reads the session, the Firebase instance and the
+ * router at the moment a message arrives. The 30-second window of
+ * "webviewAuthNeeded" belongs to this screen.
+ */
+export function useWebviewMessageHandler(): (event: PageMessageEvent) => void {
+  const authUser = useAuthUser();
+  const firebase = useFirebase();
+  const navigate = useAppNavigate();
+  const session = useRef<Session>({ authUser, firebase, navigate });
+  const lastAuthNeededAt = useRef(0);
+
+  useLayoutEffect(() => {
+    session.current = { authUser, firebase, navigate };
+  }, [authUser, firebase, navigate]);
+
+  return useCallback((event: PageMessageEvent) => {
+    try {
+      handle(event, session.current, lastAuthNeededAt);
+    } catch (error) {
+      // Nothing a page sends may break the screen.
+      logger.error(`${WHERE}: handling a message failed`, error);
+    }
+  }, []);
+}
