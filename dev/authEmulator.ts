@@ -1,0 +1,184 @@
+// The Firebase Auth emulator (firebase-tools) as a child process, and the
+// check of an ID token against it.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { PROJECT_ID } from './config';
+import { assertPortFree } from './net';
+
+const REPO_ROOT = resolve(__dirname, '..');
+const FIREBASE_BIN = join(REPO_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+
+export type AuthEmulatorOptions = {
+  port: number;
+  hubPort: number;
+  loggingPort: number;
+  projectId?: string;
+  /**
+   * The firebase.json to run with. When absent, a config with the given ports
+   * is written to a temporary folder (tests run several emulators at once).
+   */
+  configFile?: string;
+  readyTimeoutMs?: number;
+};
+
+export type AuthEmulator = {
+  /** "http://127.0.0.1:PORT" */
+  origin: string;
+  port: number;
+  pid: number | undefined;
+  stop(): Promise<void>;
+};
+
+export function emulatorConfig(port: number, hubPort: number, loggingPort: number): object {
+  return {
+    emulators: {
+      auth: { host: '127.0.0.1', port },
+      hub: { host: '127.0.0.1', port: hubPort },
+      logging: { host: '127.0.0.1', port: loggingPort },
+      ui: { enabled: false },
+      singleProjectMode: true,
+    },
+  };
+}
+
+async function isReady(origin: string): Promise<boolean> {
+  try {
+    const response = await fetch(origin + '/', { signal: AbortSignal.timeout(1000) });
+    const body = (await response.json()) as { authEmulator?: { ready?: boolean } };
+    return body.authEmulator?.ready === true;
+  } catch {
+    return false;
+  }
+}
+
+function waitForExit(child: ChildProcess, ms: number): Promise<boolean> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(true);
+  return new Promise((done) => {
+    const timer = setTimeout(() => {
+      child.off('exit', onExit);
+      done(false);
+    }, ms);
+    const onExit = (): void => {
+      clearTimeout(timer);
+      done(true);
+    };
+    child.once('exit', onExit);
+  });
+}
+
+export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<AuthEmulator> {
+  const { port, hubPort, loggingPort } = options;
+  await assertPortFree(port, 'Firebase Auth emulator');
+  await assertPortFree(hubPort, 'Firebase emulator hub');
+  await assertPortFree(loggingPort, 'Firebase emulator logging');
+
+  let tempDir: string | undefined;
+  let configFile = options.configFile;
+  if (configFile === undefined) {
+    tempDir = mkdtempSync(join(tmpdir(), 'velloq-auth-emulator-'));
+    configFile = join(tempDir, 'firebase.json');
+    writeFileSync(configFile, JSON.stringify(emulatorConfig(port, hubPort, loggingPort), null, 2));
+  }
+  const cleanUp = (): void => {
+    if (tempDir) rmSync(tempDir, { recursive: true, force: true });
+  };
+
+  // Run the CLI's script with node itself, so that the PID is the emulator's.
+  const child = spawn(
+    process.execPath,
+    [
+      FIREBASE_BIN,
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      options.projectId ?? PROJECT_ID,
+      '--config',
+      configFile,
+    ],
+    {
+      cwd: tempDir ?? REPO_ROOT,
+      env: { ...process.env, NO_UPDATE_NOTIFIER: '1', FORCE_COLOR: '0' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  const keep = (chunk: Buffer): void => {
+    output = (output + chunk.toString('utf8')).slice(-4000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  // Never leave the emulator behind when this process ends without stopping it.
+  const killOnExit = (): void => {
+    child.kill('SIGKILL');
+  };
+  process.once('exit', killOnExit);
+  child.once('exit', () => process.off('exit', killOnExit));
+
+  const origin = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + (options.readyTimeoutMs ?? 60_000);
+  while (!(await isReady(origin))) {
+    if (child.exitCode !== null || child.signalCode !== null || Date.now() > deadline) {
+      child.kill('SIGKILL');
+      cleanUp();
+      throw new Error(
+        `The Firebase Auth emulator did not start on port ${port}. Its output:\n${output}`,
+      );
+    }
+    await new Promise((done) => setTimeout(done, 150));
+  }
+
+  let stopping: Promise<void> | undefined;
+  return {
+    origin,
+    port,
+    pid: child.pid,
+    stop: () => {
+      stopping ??= (async () => {
+        child.kill('SIGINT');
+        if (!(await waitForExit(child, 8000))) {
+          child.kill('SIGKILL');
+          await waitForExit(child, 2000);
+        }
+        cleanUp();
+      })();
+      return stopping;
+    },
+  };
+}
+
+export type VerifiedUser = { uid: string; email: string | undefined };
+
+/** Checks an ID token with the emulator; undefined when it is not a valid token. */
+export type TokenVerifier = (idToken: string) => Promise<VerifiedUser | undefined>;
+
+/**
+ * The emulator's tokens are unsigned, so they are checked the way the
+ * emulator itself sees them: by looking the account up with the token.
+ */
+export function emulatorTokenVerifier(emulatorOrigin: string): TokenVerifier {
+  return async (idToken) => {
+    if (idToken === '') return undefined;
+    let response: Response;
+    try {
+      response = await fetch(
+        `${emulatorOrigin}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=stack`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ idToken }),
+        },
+      );
+    } catch {
+      throw new Error('The Firebase Auth emulator does not answer.');
+    }
+    if (response.status !== 200) return undefined;
+    const body = (await response.json()) as { users?: { localId?: unknown; email?: unknown }[] };
+    const user = body.users?.[0];
+    if (!user || typeof user.localId !== 'string') return undefined;
+    return { uid: user.localId, email: typeof user.email === 'string' ? user.email : undefined };
+  };
+}

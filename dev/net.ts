@@ -1,0 +1,188 @@
+// Small HTTP helpers shared by the stand-ins: loopback listening with a clear
+// "port taken" error, bounded JSON bodies and JSON answers.
+import {
+  createServer,
+  type IncomingMessage,
+  type RequestListener,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export class PortInUseError extends Error {
+  readonly port: number;
+
+  constructor(port: number, what: string) {
+    super(
+      `Port ${port} (${what}) is already in use. Stop whatever is listening there ` +
+        `(for example: lsof -i :${port}) and start the stack again.`,
+    );
+    this.name = 'PortInUseError';
+    this.port = port;
+  }
+}
+
+export type Listening = {
+  port: number;
+  close(): Promise<void>;
+};
+
+function listenOn(server: Server, port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const onError = (error: Error): void => {
+      server.off('listening', onListening);
+      reject(error);
+    };
+    const onListening = (): void => {
+      server.off('error', onError);
+      resolve();
+    };
+    server.once('error', onError);
+    server.once('listening', onListening);
+    server.listen(port, host);
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (!server.listening) return resolve();
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+/**
+ * Serves the handler on 127.0.0.1 and, where the machine has it, on ::1 too
+ * (some machines resolve "localhost" to ::1 first). Port 0 picks a free port.
+ */
+export async function listenLoopback(
+  handler: RequestListener,
+  port: number,
+  what: string,
+): Promise<Listening> {
+  const v4 = createServer(handler);
+  try {
+    await listenOn(v4, port, '127.0.0.1');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE')
+      throw new PortInUseError(port, what);
+    throw error;
+  }
+  const chosen = (v4.address() as AddressInfo).port;
+  const servers = [v4];
+  const v6 = createServer(handler);
+  try {
+    await listenOn(v6, chosen, '::1');
+    servers.push(v6);
+  } catch {
+    // No IPv6 loopback here (or the address is taken on ::1 only): IPv4 serves.
+  }
+  return {
+    port: chosen,
+    close: async () => {
+      await Promise.all(servers.map(closeServer));
+    },
+  };
+}
+
+/** Fails with PortInUseError when something already listens on the port. */
+export async function assertPortFree(port: number, what: string): Promise<void> {
+  const probe = await listenLoopback(() => undefined, port, what);
+  await probe.close();
+}
+
+/** A port that was free a moment ago (for programs that need a number up front). */
+export async function freePort(): Promise<number> {
+  const probe = await listenLoopback(() => undefined, 0, 'probe');
+  const { port } = probe;
+  await probe.close();
+  return port;
+}
+
+export class BadRequest extends Error {
+  readonly status: number;
+
+  constructor(message: string, status = 400) {
+    super(message);
+    this.name = 'BadRequest';
+    this.status = status;
+  }
+}
+
+const MAX_BODY_BYTES = 1_000_000;
+
+export function readText(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new BadRequest('The request body is too large.', 413));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+export type JsonRecord = { [field: string]: unknown };
+
+/** The body as a JSON object, or a 400 that says what is wrong with it. */
+export async function readJsonObject(req: IncomingMessage): Promise<JsonRecord> {
+  const text = await readText(req);
+  if (text.trim() === '')
+    throw new BadRequest('The request body is empty; a JSON object is expected.');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new BadRequest('The request body is not valid JSON.');
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new BadRequest('The request body must be a JSON object.');
+  }
+  return parsed as JsonRecord;
+}
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    ...headers,
+  });
+  res.end(text);
+}
+
+/** Lets the web build of the app (another origin) call the stand-ins. */
+export function allowCrossOrigin(req: IncomingMessage, res: ServerResponse): boolean {
+  res.setHeader('access-control-allow-origin', '*');
+  res.setHeader(
+    'access-control-allow-headers',
+    'authorization, content-type, accept, x-goog-api-client, x-firebase-gmpid, x-goog-request-params',
+  );
+  res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204);
+    res.end();
+    return true;
+  }
+  return false;
+}
+
+/** "Bearer X" → X; anything else → undefined. */
+export function bearerToken(req: IncomingMessage): string | undefined {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : undefined;
+}
