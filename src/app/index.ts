@@ -1,2 +1,11 @@
 export { AppRouter } from './AppRouter';
 export { StartPlaceholder } from './StartPlaceholder';
+export { App } from './App';
+export { AppSplashScreen } from './AppSplashScreen';
+export {
+  IGNORED_REPORT_TEXTS,
+  isIgnoredReport,
+  reportError,
+  setUpErrorReporting,
+  withErrorReporting,
+} from './errorReporting';

@@ -11,3 +11,5 @@ export {
   type SetAuthUser,
 } from './AuthUserContext';
 export * from './socialSignIn';
+export { Firebase } from './Firebase';
+export { AuthUserContextProvider } from './AuthUserContextProvider';

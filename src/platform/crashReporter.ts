@@ -1,8 +1,12 @@
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
+import { redactText } from './redact';
+
 // The hosted crash and error reporter. Set up once at start-up; the app's
 // root is wrapped so that failures while building screens are reported.
+// Nothing sensitive leaves the device: tokens and e-mail addresses are
+// scrubbed from every report and breadcrumb before it is sent.
 
 export type CrashReporterOptions = {
   /** The reporting project's client address; none means the reporter stays off. */
@@ -12,8 +16,37 @@ export type CrashReporterOptions = {
   ignoredMessages: readonly string[];
 };
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const SECRET_FIELD = /token|password|secret|authorization|credential|nonce|cookie/i;
+const EMAIL = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g;
+
+/**
+ * A pattern matching the text anywhere in a message, in any letter case.
+ * It spells each letter as [xX] and needs no flags, because the patterns are
+ * also handed to the native reporter, which receives only their source.
+ */
+export function anywhereCaselessPattern(text: string): RegExp {
+  const body = text
+    .split('')
+    .map((char) => {
+      const lower = char.toLowerCase();
+      const upper = char.toUpperCase();
+      if (lower !== upper) return `[${lower}${upper}]`;
+      return char.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+    })
+    .join('');
+  return new RegExp(`[\\s\\S]*${body}[\\s\\S]*`);
+}
+
+/** Copies a report (or a part of one) with tokens and e-mail addresses removed. */
+export function scrubReport<T>(value: T, depth = 0): T {
+  if (typeof value === 'string') return redactText(value).replace(EMAIL, '[email]') as T;
+  if (value === null || typeof value !== 'object' || depth > 32) return value;
+  if (Array.isArray(value)) return value.map((item) => scrubReport(item, depth + 1)) as T;
+  const out: Record<string, unknown> = {};
+  for (const [key, inner] of Object.entries(value)) {
+    out[key] = SECRET_FIELD.test(key) ? '[redacted]' : scrubReport(inner, depth + 1);
+  }
+  return out as T;
 }
 
 export function initCrashReporter(options: CrashReporterOptions): void {
@@ -22,7 +55,13 @@ export function initCrashReporter(options: CrashReporterOptions): void {
     enabled: Boolean(options.endpoint),
     debug: options.debug,
     sendDefaultPii: false,
-    ignoreErrors: options.ignoredMessages.map((text) => new RegExp(escapeRegExp(text), 'i')),
+    ignoreErrors: options.ignoredMessages.map(anywhereCaselessPattern),
+    beforeSend: (event) => {
+      const scrubbed = scrubReport(event);
+      if (scrubbed.user) scrubbed.user = { id: scrubbed.user.id };
+      return scrubbed;
+    },
+    beforeBreadcrumb: (breadcrumb) => scrubReport(breadcrumb),
   });
 }
 

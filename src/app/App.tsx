@@ -1,0 +1,26 @@
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthUserContextProvider, FirebaseContext, type AuthService } from '@/auth';
+
+import { AppRouter } from './AppRouter';
+import { AppSplashScreen } from './AppSplashScreen';
+
+type AppProps = {
+  /** The app's one Firebase instance, made at start-up. */
+  firebase: AuthService;
+};
+
+/** The root: the shared providers, outermost first, then the splash gate and the router. */
+export function App({ firebase }: AppProps) {
+  return (
+    <SafeAreaProvider>
+      <FirebaseContext.Provider value={firebase}>
+        <AuthUserContextProvider>
+          <AppSplashScreen>
+            <AppRouter />
+          </AppSplashScreen>
+        </AuthUserContextProvider>
+      </FirebaseContext.Provider>
+    </SafeAreaProvider>
+  );
+}

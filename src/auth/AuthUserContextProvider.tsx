@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+
+import { AuthUserContext, LogOutAuthUserContext, SetAuthUserContext } from './AuthUserContext';
+import { useFirebase } from './FirebaseContext';
+import { useSession } from './useSession';
+
+/**
+ * Owns the session record and offers it, its setter and the local log-out to
+ * everything below. Shows nothing until the session state is known.
+ */
+export function AuthUserContextProvider({ children }: { children: ReactNode }) {
+  const { state, setAuthUser, logOut } = useSession(useFirebase());
+  if (state === undefined) return null;
+  return (
+    <AuthUserContext.Provider value={state}>
+      <SetAuthUserContext.Provider value={setAuthUser}>
+        <LogOutAuthUserContext.Provider value={logOut}>{children}</LogOutAuthUserContext.Provider>
+      </SetAuthUserContext.Provider>
+    </AuthUserContext.Provider>
+  );
+}

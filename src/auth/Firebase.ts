@@ -1,0 +1,136 @@
+import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  FacebookAuthProvider,
+  getAuth,
+  GoogleAuthProvider,
+  initializeAuth,
+  OAuthProvider,
+  onIdTokenChanged,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  createUserWithEmailAndPassword,
+  signOut,
+  type Auth,
+  type AuthCredential,
+  type UserCredential,
+} from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
+
+import { getGlobalConstants } from '@/config';
+import { signInWithAppleOnDevice, type AppleScope } from '@/platform/appleAuth';
+import { sha256Hex } from '@/platform/digest';
+import { logger } from '@/platform/logger';
+import { AUTH_USER_KEY, localStorageDelete } from '@/storage';
+
+import { appAuthPersistence } from './firebasePersistence';
+import { makeRawNonce } from './nonce';
+import { reportedUserFields } from './profile';
+import { createReportQueue } from './reportQueue';
+import type { AuthService, AuthUserFields, ProviderAuthentication, SignInResult } from './types';
+
+// The app's one door to Firebase Authentication and the profile documents in
+// Cloud Firestore. One instance is made at start-up; a second one in the same
+// process shares the first one's app and clients.
+
+const APPLE_PROVIDER_ID = 'apple.com';
+
+async function toSignInResult(credential: UserCredential): Promise<SignInResult> {
+  const { user } = credential;
+  return {
+    user: { uid: user.uid, email: user.email, displayName: user.displayName },
+    idToken: await user.getIdToken(),
+  };
+}
+
+export class Firebase implements AuthService {
+  readonly app: FirebaseApp;
+  readonly auth: Auth;
+  readonly db: Firestore;
+  readonly appleProvider: OAuthProvider;
+
+  constructor() {
+    if (getApps().length === 0) {
+      const { firebaseConfig, firebaseEmulators } = getGlobalConstants();
+      this.app = initializeApp(firebaseConfig);
+      this.auth = initializeAuth(this.app, { persistence: appAuthPersistence() });
+      this.db = getFirestore(this.app);
+      if (firebaseEmulators) {
+        const { host, authPort, firestorePort } = firebaseEmulators;
+        connectAuthEmulator(this.auth, `http://${host}:${authPort}`, { disableWarnings: true });
+        connectFirestoreEmulator(this.db, host, firestorePort);
+      }
+    } else {
+      this.app = getApp();
+      this.auth = getAuth(this.app);
+      this.db = getFirestore(this.app);
+    }
+    this.appleProvider = new OAuthProvider(APPLE_PROVIDER_ID);
+  }
+
+  async doSignInWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
+    return toSignInResult(await signInWithEmailAndPassword(this.auth, email, password));
+  }
+
+  /** Creates the account, which also signs the new user in. */
+  async doSignUpWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
+    return toSignInResult(await createUserWithEmailAndPassword(this.auth, email, password));
+  }
+
+  async doSignInWithApple(requestFullName = false): Promise<SignInResult> {
+    const rawNonce = makeRawNonce();
+    const hashedNonce = await sha256Hex(rawNonce);
+    const scopes: AppleScope[] = requestFullName ? ['email', 'fullName'] : ['email'];
+    const { identityToken } = await signInWithAppleOnDevice({ scopes, hashedNonce });
+    if (!identityToken) throw new Error('doSignInWithApple: the device gave no identity token');
+    return this.signInWith(this.appleProvider.credential({ idToken: identityToken, rawNonce }));
+  }
+
+  async doSignInWithGoogle(authentication: ProviderAuthentication): Promise<SignInResult> {
+    return this.signInWith(GoogleAuthProvider.credential(null, authentication.accessToken));
+  }
+
+  async doSignInWithFacebook(authentication: ProviderAuthentication): Promise<SignInResult> {
+    return this.signInWith(FacebookAuthProvider.credential(authentication.accessToken));
+  }
+
+  /** Signs out of the auth service, then forgets the stored session. */
+  async doSignOut(): Promise<void> {
+    await signOut(this.auth);
+    await localStorageDelete(AUTH_USER_KEY);
+  }
+
+  /**
+   * Follows the signed-in user: every report (the current state on
+   * subscribing, sign-ins, sign-outs, token renewals) reaches onLogin with
+   * the user's fields or onLogout, strictly in the order the reports came.
+   */
+  onIdTokenChangedListener(
+    onLogin: (fields: AuthUserFields) => void,
+    onLogout: () => void,
+  ): () => void {
+    let subscribed = true;
+    const queue = createReportQueue((error) => {
+      logger.error('onIdTokenChanged: handling a report failed', error);
+    });
+    const unsubscribe = onIdTokenChanged(this.auth, (user) => {
+      queue.add(async () => {
+        if (!subscribed) return;
+        if (!user) {
+          onLogout();
+          return;
+        }
+        const fields = await reportedUserFields(user, this.db);
+        if (fields && subscribed) onLogin(fields);
+      });
+    });
+    return () => {
+      subscribed = false;
+      unsubscribe();
+    };
+  }
+
+  private async signInWith(credential: AuthCredential): Promise<SignInResult> {
+    return toSignInResult(await signInWithCredential(this.auth, credential));
+  }
+}

@@ -1,0 +1,49 @@
+import type { User } from 'firebase/auth';
+import { doc, getDoc, type Firestore } from 'firebase/firestore/lite';
+
+import { logger } from '@/platform/logger';
+
+import type { AuthUserFields } from './types';
+
+// What the session provider receives for a signed-in user: the auth client's
+// fields and a fresh ID token, with the user's profile document laid over them.
+
+const PROFILES = 'users';
+
+/** The profile document's fields; none when it is missing or cannot be read. */
+export async function readProfileFields(
+  db: Firestore,
+  uid: string,
+): Promise<Record<string, unknown>> {
+  try {
+    const snapshot = await getDoc(doc(db, PROFILES, uid));
+    return snapshot.exists() ? snapshot.data() : {};
+  } catch (error) {
+    logger.debug('onIdTokenChanged error: ', error);
+    return {};
+  }
+}
+
+/** The fields for one report, or undefined when no ID token could be had. */
+export async function reportedUserFields(
+  user: User,
+  db: Firestore,
+): Promise<AuthUserFields | undefined> {
+  let token: string;
+  try {
+    token = await user.getIdToken();
+  } catch (error) {
+    logger.debug('onIdTokenChanged: fetching the ID token failed', error);
+    return undefined;
+  }
+  const profile = await readProfileFields(db, user.uid);
+  const fields: AuthUserFields = {
+    uid: user.uid,
+    email: user.email,
+    emailVerified: user.emailVerified,
+    providerData: user.providerData.map((info) => ({ ...info })),
+    token,
+  };
+  // A profile field wins over the auth client's field of the same name.
+  return { ...fields, ...profile } as AuthUserFields;
+}

@@ -1,0 +1,79 @@
+import type { AuthUser, AuthUserFields, SessionState } from './types';
+
+// The session's rules, as a pure reducer. Restores, auth reports, login-token
+// mints and log-outs complete in whatever order their answers come; these
+// rules decide what each completion still does to the session.
+//
+// - A restored record replaces whatever is held (also a record a report made
+//   first); a later report is laid over it.
+// - Of two overlapping mints the later completion wins.
+// - Nothing begun before a local log-out (a restore, a mint) may bring the
+//   record back: a user who logged out stays logged out.
+
+export type SessionModel = {
+  state: SessionState;
+  /** How many local log-outs there have been; a result begun before the latest one is stale. */
+  logOuts: number;
+};
+
+export type SessionEvent =
+  | { type: 'restored'; record: AuthUser; logOutsAtStart: number }
+  | { type: 'reported'; fields: AuthUserFields }
+  | { type: 'minted'; record: AuthUser; logOutsAtStart: number }
+  | { type: 'set'; state: AuthUser | null }
+  | { type: 'logged-out' };
+
+export const initialSession: SessionModel = { state: undefined, logOuts: 0 };
+
+/** A report is laid over the record it belongs to; a report for another user starts afresh. */
+export function mergeReport(current: SessionState, fields: AuthUserFields): AuthUser {
+  if (!current) return { ...fields };
+  if (current.uid !== undefined && current.uid !== fields.uid) return { ...fields };
+  return { ...current, ...fields };
+}
+
+/** Whether the record needs a login token minted: it has an ID token and no login token yet. */
+export function needsLoginToken(state: SessionState): state is AuthUser & { token: string } {
+  return Boolean(state && state.token && !state.loginToken);
+}
+
+/** Whether a minted record still applies: no log-out since, and the same user is still held. */
+export function mintStillApplies(model: SessionModel, record: AuthUser, logOutsAtStart: number) {
+  return (
+    model.logOuts === logOutsAtStart && Boolean(model.state) && model.state?.uid === record.uid
+  );
+}
+
+export function reduceSession(model: SessionModel, event: SessionEvent): SessionModel {
+  switch (event.type) {
+    case 'restored':
+      if (model.logOuts !== event.logOutsAtStart) return model;
+      return { ...model, state: event.record };
+    case 'reported':
+      return { ...model, state: mergeReport(model.state, event.fields) };
+    case 'minted':
+      if (!mintStillApplies(model, event.record, event.logOutsAtStart)) return model;
+      return { ...model, state: event.record };
+    case 'set':
+      return { ...model, state: event.state };
+    case 'logged-out':
+      return { state: null, logOuts: model.logOuts + 1 };
+  }
+}
+
+/**
+ * The stored record, parsed. Malformed content gives an error that names no
+ * part of the stored text, since that text carries tokens.
+ */
+export function parseStoredRecord(text: string): AuthUser {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error('AuthUserContextProvider: the stored session is not valid JSON');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new Error('AuthUserContextProvider: the stored session is not a record');
+  }
+  return value as AuthUser;
+}

@@ -1,0 +1,126 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { mintNativeAppLoginToken } from '@/api';
+import { reportUnhandledError } from '@/platform/unhandledErrors';
+import {
+  AUTH_USER_KEY,
+  LAST_WEB_APP_PATH_KEY,
+  localStorageDelete,
+  localStorageGet,
+  localStorageSave,
+} from '@/storage';
+
+import type { LogOutAuthUser, SetAuthUser } from './AuthUserContext';
+import {
+  initialSession,
+  needsLoginToken,
+  parseStoredRecord,
+  reduceSession,
+  type SessionEvent,
+  type SessionModel,
+} from './session';
+import type { AuthService, AuthUser, SessionState } from './types';
+
+export type Session = {
+  state: SessionState;
+  setAuthUser: SetAuthUser;
+  logOut: LogOutAuthUser;
+};
+
+/**
+ * The session record's life: restored from storage, laid over by the auth
+ * client's reports, given a login token after a fresh sign-in (and then
+ * stored), forgotten on a local log-out. The rules of which late result still
+ * applies live in ./session.
+ */
+export function useSession(firebase: AuthService): Session {
+  const [model, setModel] = useState<SessionModel>(initialSession);
+  // The latest model, ahead of the rendered one between a change and its render.
+  const latest = useRef<SessionModel>(initialSession);
+  const live = useRef(true);
+
+  /** Applies an event; tells whether it changed anything. */
+  const dispatch = useCallback((event: SessionEvent): boolean => {
+    if (!live.current) return false;
+    const next = reduceSession(latest.current, event);
+    if (next === latest.current) return false;
+    latest.current = next;
+    setModel(next);
+    return true;
+  }, []);
+
+  const logOut = useCallback(() => {
+    dispatch({ type: 'logged-out' });
+    localStorageDelete(AUTH_USER_KEY).catch(reportUnhandledError);
+    localStorageDelete(LAST_WEB_APP_PATH_KEY).catch(reportUnhandledError);
+  }, [dispatch]);
+
+  const setAuthUser = useCallback(
+    (next: AuthUser | null) => {
+      dispatch({ type: 'set', state: next });
+    },
+    [dispatch],
+  );
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  // Restore the stored record.
+  useEffect(() => {
+    const logOutsAtStart = latest.current.logOuts;
+    localStorageGet(AUTH_USER_KEY)
+      .then((stored) => {
+        if (stored === undefined) return;
+        dispatch({ type: 'restored', record: parseStoredRecord(stored), logOutsAtStart });
+      })
+      .catch(reportUnhandledError);
+  }, [dispatch]);
+
+  // Follow the auth client's reports; a report without a user is a local log-out.
+  useEffect(
+    () =>
+      firebase.onIdTokenChangedListener((fields) => dispatch({ type: 'reported', fields }), logOut),
+    [firebase, dispatch, logOut],
+  );
+
+  // Mint a login token after every change of the session state.
+  const { state, logOuts } = model;
+  useEffect(() => {
+    if (!needsLoginToken(state)) return;
+    void getLoginToken(state, logOuts, dispatch);
+  }, [state, logOuts, dispatch]);
+
+  return { state, setAuthUser, logOut };
+}
+
+async function getLoginToken(
+  record: AuthUser,
+  logOutsAtStart: number,
+  dispatch: (event: SessionEvent) => boolean,
+): Promise<void> {
+  let stored: string | undefined;
+  try {
+    stored = await localStorageGet(AUTH_USER_KEY);
+  } catch (error) {
+    reportUnhandledError(error);
+    return;
+  }
+  // A stored record means this device already holds a session.
+  if (stored !== undefined) return;
+  let loginToken: string | undefined;
+  try {
+    loginToken = await mintNativeAppLoginToken(record);
+  } catch {
+    // The next change of the session tries again.
+    return;
+  }
+  if (loginToken === undefined) return;
+  const minted: AuthUser = { ...record, loginToken };
+  if (dispatch({ type: 'minted', record: minted, logOutsAtStart })) {
+    localStorageSave(AUTH_USER_KEY, JSON.stringify(minted)).catch(reportUnhandledError);
+  }
+}

@@ -1,0 +1,7 @@
+import * as Crypto from 'expo-crypto';
+
+// Cryptographically secure random bytes from the operating system.
+
+export function secureRandomBytes(count: number): Uint8Array {
+  return Crypto.getRandomBytes(count);
+}
