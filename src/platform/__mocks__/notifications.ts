@@ -9,7 +9,7 @@ const received: Listeners<Real.ReceivedNotification> = new Set();
 const tapped: Listeners<Real.NotificationTap> = new Set();
 const channels: Real.NotificationChannelSettings[] = [];
 const tokenRequests: string[] = [];
-const calls = { getPermission: 0, requestPermission: 0 };
+const calls = { getPermission: 0, requestPermission: 0, onTapped: 0 };
 
 function add<T>(set: Listeners<T>, listener: (value: T) => void): Real.RemoveListener {
   // A wrapper per call, so that the same function installed twice counts twice.
@@ -47,8 +47,10 @@ export const getPushToken: typeof Real.getPushToken = async (projectId) => {
 export const onNotificationReceived: typeof Real.onNotificationReceived = (listener) =>
   add(received, listener);
 
-export const onNotificationTapped: typeof Real.onNotificationTapped = (listener) =>
-  add(tapped, listener);
+export const onNotificationTapped: typeof Real.onNotificationTapped = (listener) => {
+  calls.onTapped += 1;
+  return add(tapped, listener);
+};
 
 export const notificationsFake = {
   channels,
@@ -80,6 +82,7 @@ export const notificationsFake = {
     tokenRequests.length = 0;
     calls.getPermission = 0;
     calls.requestPermission = 0;
+    calls.onTapped = 0;
     notificationsFake.permission = 'granted';
     notificationsFake.requestAnswer = 'granted';
     notificationsFake.token = 'ExponentPushToken[fake-device-token]';
