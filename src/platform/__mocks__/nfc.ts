@@ -7,6 +7,12 @@ type Step = 'write' | 'read' | 'release';
 const calls: string[] = [];
 const written: string[] = [];
 const failures = new Map<Step, unknown>();
+let tagHeld: Promise<void> | null = null;
+
+// Until the test lets the tag "arrive", writes and reads wait, as on a phone.
+async function waitForTag(): Promise<void> {
+  if (tagHeld) await tagHeld;
+}
 
 function failIfAsked(step: Step): void {
   if (!failures.has(step)) return;
@@ -17,12 +23,14 @@ function failIfAsked(step: Step): void {
 
 export const writeUriTag: typeof Real.writeUriTag = async (url) => {
   calls.push('write');
+  await waitForTag();
   failIfAsked('write');
   written.push(url);
 };
 
 export const readFirstRecordPayload: typeof Real.readFirstRecordPayload = async () => {
   calls.push('read');
+  await waitForTag();
   failIfAsked('read');
   if (nfcFake.tagPayload === null) throw new Error('The tag holds no NDEF record');
   return [...nfcFake.tagPayload];
@@ -43,7 +51,19 @@ export const nfcFake = {
   failNext(step: Step, error: unknown): void {
     failures.set(step, error);
   },
+  /** Writes and reads wait until the returned function is called. */
+  holdTag(): () => void {
+    let arrive: () => void = () => {};
+    tagHeld = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    return () => {
+      tagHeld = null;
+      arrive();
+    };
+  },
   reset(): void {
+    tagHeld = null;
     calls.length = 0;
     written.length = 0;
     failures.clear();

@@ -1,0 +1,132 @@
+import { alertsFake } from '@/platform/__mocks__/alerts';
+import { linksFake } from '@/platform/__mocks__/links';
+import { loggerFake } from '@/platform/__mocks__/logger';
+import { createFakeFirebase } from '@test/fakeFirebase';
+import { startLocalServer, type LocalServer } from '@test/localServer';
+import { overrideSettings } from '@test/settings';
+
+import { openPartnerIntegration, partnerIntegrationAddress } from './partnerIntegration';
+
+const WEB = 'https://account.velloq.test/';
+const LOGIN_TOKEN = 'LT-partner-5f1e2d';
+
+describe('partnerIntegrationAddress', () => {
+  const parts = {
+    webAppUrl: WEB,
+    loginToken: 'LT1',
+    platform: 'shopz',
+    redirect: 'velloq://account/shopz',
+  };
+
+  test('without additional data it ends with the redirect', () => {
+    expect(partnerIntegrationAddress(parts)).toBe(
+      WEB +
+        'native_app_integration?login_token=LT1&platform=shopz&redirect_uri=velloq://account/shopz',
+    );
+  });
+
+  test.each([
+    ['a b&c', '&additional_data=a%20b%26c'],
+    ['x=1/é', '&additional_data=x%3D1%2F%C3%A9'],
+  ])('additional data %j is percent-encoded', (additionalData, tail) => {
+    const address = partnerIntegrationAddress({ ...parts, additionalData });
+    expect(address).toBe(partnerIntegrationAddress(parts) + tail);
+  });
+
+  test('empty additional data is left out', () => {
+    expect(partnerIntegrationAddress({ ...parts, additionalData: '' })).toBe(
+      partnerIntegrationAddress(parts),
+    );
+  });
+});
+
+describe('openPartnerIntegration', () => {
+  let server: LocalServer;
+
+  beforeEach(async () => {
+    server = await startLocalServer(() => ({ json: { login_token: LOGIN_TOKEN } }));
+    overrideSettings({ apiUrl: server.url + '/api/', webAppUrl: WEB });
+  });
+
+  afterEach(() => server.close());
+
+  function signedIn(idToken = 'fresh-id-token') {
+    const firebase = createFakeFirebase();
+    firebase.setCurrentUser({ idToken });
+    return firebase;
+  }
+
+  const request = { platform: 'shopz', accountPath: 'account/shopz', additionalData: 'a b&c' };
+
+  test('mints with the fresh ID token and opens the partner page outside', async () => {
+    const firebase = signedIn();
+    const getIdToken = jest.spyOn(firebase.auth.currentUser!, 'getIdToken');
+    await openPartnerIntegration(request, {
+      authUser: { uid: 'u1', token: 'stale-id-token', loginToken: 'old-login-token' },
+      firebase,
+      webAppUrl: WEB,
+    });
+
+    expect(getIdToken).toHaveBeenCalledTimes(1);
+    expect(getIdToken.mock.calls[0]).toEqual([]);
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]).toMatchObject({
+      path: '/api/user_profile',
+      json: { action: 'mint_native_app_login_token' },
+    });
+    expect(server.requests[0].headers.authorization).toBe('Bearer fresh-id-token');
+    expect(linksFake.opened).toEqual([
+      `${WEB}native_app_integration?login_token=${LOGIN_TOKEN}&platform=shopz` +
+        '&redirect_uri=velloq://account/shopz&additional_data=a%20b%26c',
+    ]);
+    expect(alertsFake.shown).toEqual([]);
+    expect(loggerFake.text()).not.toContain(LOGIN_TOKEN);
+  });
+
+  test.each([
+    ['nobody is signed in', () => createFakeFirebase()],
+    [
+      'the ID token request fails',
+      () => {
+        const firebase = createFakeFirebase();
+        firebase.setCurrentUser({ error: new Error('token-expired') });
+        return firebase;
+      },
+    ],
+  ])('when %s it alerts without a request', async (_, makeFirebase) => {
+    await openPartnerIntegration(request, {
+      authUser: { uid: 'u1' },
+      firebase: makeFirebase(),
+      webAppUrl: WEB,
+    });
+    expect(server.requests).toHaveLength(0);
+    expect(linksFake.opened).toEqual([]);
+    expect(alertsFake.shown).toEqual([{ title: 'Please try again.' }]);
+  });
+
+  test.each([
+    ['the backend fails', { status: 500, json: { error: 'boom' } }],
+    ['the answer has no login token', { json: {} }],
+  ])('when %s it alerts and opens nothing', async (_, reply) => {
+    server.setHandler(() => reply);
+    await openPartnerIntegration(request, {
+      authUser: { uid: 'u1' },
+      firebase: signedIn(),
+      webAppUrl: WEB,
+    });
+    expect(linksFake.opened).toEqual([]);
+    expect(alertsFake.shown).toEqual([{ title: 'Please try again.' }]);
+  });
+
+  test('a page that does not open alerts, and the login token stays out of the log', async () => {
+    linksFake.failNextOpen(new Error(`Could not open URL with ${LOGIN_TOKEN} in it`));
+    await openPartnerIntegration(request, {
+      authUser: { uid: 'u1' },
+      firebase: signedIn(),
+      webAppUrl: WEB,
+    });
+    expect(alertsFake.shown).toEqual([{ title: 'Please try again.' }]);
+    expect(loggerFake.messages('error')).toHaveLength(1);
+    expect(loggerFake.text()).not.toContain(LOGIN_TOKEN);
+  });
+});
