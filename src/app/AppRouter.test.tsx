@@ -1,45 +1,64 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 
-import { AuthUserContext } from '@/auth';
+import {
+  AuthUserContext,
+  FirebaseContext,
+  LogOutAuthUserContext,
+  SetAuthUserContext,
+} from '@/auth';
+import { createFakeFirebase } from '@test/fakeFirebase';
 
 import { loggerFake } from '@/platform/__mocks__/logger';
 import { secureStoreFake } from '@/platform/__mocks__/secureStore';
 
+import { renderScreen } from '@test/renderScreen';
+
 import { AppRouter } from './AppRouter';
+import { StartPlaceholder } from './StartPlaceholder';
 import { useAppNavigate, useRouteLocation, type NavigateTo } from './navigation';
 
-// The router reads the session (push registration runs beside it).
+// The router's screens read the Firebase instance and the session slots.
 function SignedOut({ children }: { children: ReactNode }) {
-  return <AuthUserContext.Provider value={null}>{children}</AuthUserContext.Provider>;
+  return (
+    <FirebaseContext.Provider value={createFakeFirebase()}>
+      <AuthUserContext.Provider value={null}>
+        <SetAuthUserContext.Provider value={() => {}}>
+          <LogOutAuthUserContext.Provider value={() => {}}>
+            {children}
+          </LogOutAuthUserContext.Provider>
+        </SetAuthUserContext.Provider>
+      </AuthUserContext.Provider>
+    </FirebaseContext.Provider>
+  );
 }
 
 describe('the start decision', () => {
   test.each([
-    ['a stored record', '{"uid":"u1"}', 'WebAppAccountStart'],
-    ['any non-empty text', 'x', 'WebAppAccountStart'],
-    ['nothing stored', undefined, 'SignInScreen'],
-    ['a stored empty text', '', 'SignInScreen'],
-  ])('%s leads to the right screen', async (_, stored, screenName) => {
+    ['a stored record', '{"uid":"u1"}', '/webappaccountstart'],
+    ['any non-empty text', 'x', '/webappaccountstart'],
+    ['nothing stored', undefined, '/signin'],
+    ['a stored empty text', '', '/signin'],
+  ])('%s leads to the right screen', async (_, stored, path) => {
     if (stored !== undefined) secureStoreFake.entries.set('authUser', stored);
-    render(<AppRouter />, { wrapper: SignedOut });
-    expect(await screen.findByText(screenName)).toBeTruthy();
+    const view = renderScreen(<StartPlaceholder />);
+    await waitFor(() => expect(view.currentPath()).toBe(path));
     expect(secureStoreFake.counts.get).toBe(1);
   });
 
   test('a failed read is logged and goes to sign-in', async () => {
     secureStoreFake.failNext('get', new Error('keystore broken'));
-    render(<AppRouter />, { wrapper: SignedOut });
-    expect(await screen.findByText('SignInScreen')).toBeTruthy();
+    const view = renderScreen(<StartPlaceholder />);
+    await waitFor(() => expect(view.currentPath()).toBe('/signin'));
     expect(loggerFake.messages('error')).toHaveLength(1);
   });
 
   test('shows the splash image while reading', async () => {
-    render(<AppRouter />, { wrapper: SignedOut });
+    const view = renderScreen(<StartPlaceholder />);
     expect(screen.getByTestId('start-placeholder')).toBeTruthy();
-    await screen.findByText('SignInScreen');
+    await waitFor(() => expect(view.currentPath()).toBe('/signin'));
   });
 });
 
@@ -77,16 +96,20 @@ describe('locations', () => {
     expect(mounts).toBe(1);
   });
 
-  test('a path matches only itself', async () => {
-    render(<AppRouter initialPath="/signin/extra" />, { wrapper: SignedOut });
-    expect(screen.queryByText('SignInScreen')).toBeNull();
+  test.each([
+    ['/signin', 1],
+    ['/signin/extra', 0],
+    ['/sign', 0],
+  ])('the path %s shows the sign-in screen %d times', async (path, count) => {
+    render(<AppRouter initialPath={path} />, { wrapper: SignedOut });
+    expect(screen.queryAllByRole('button', { name: 'Sign in with email' })).toHaveLength(count);
+    await act(async () => {});
   });
 });
 
 function useMountCounter(onMount: () => void) {
-  const React = jest.requireActual<typeof import('react')>('react');
-  React.useEffect(() => {
-    onMount();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  const once = useRef(onMount);
+  useEffect(() => {
+    once.current();
   }, []);
 }
