@@ -7,8 +7,7 @@ import { startStack } from './startStack';
 
 // Ports can be moved for a second stack on the same machine (the app's testing
 // build only knows the defaults).
-function portFromEnv(name: string, fallback: number): number {
-  const value = process.env[name];
+function portFromEnv(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const port = Number(value);
   if (!Number.isInteger(port) || port < 1 || port > 65535) {
@@ -19,11 +18,23 @@ function portFromEnv(name: string, fallback: number): number {
 
 async function main(): Promise<void> {
   const ports = {
-    auth: portFromEnv('STACK_AUTH_PORT', DEFAULT_PORTS.auth),
-    firestore: portFromEnv('STACK_FIRESTORE_PORT', DEFAULT_PORTS.firestore),
-    web: portFromEnv('STACK_WEB_PORT', DEFAULT_PORTS.web),
-    emulatorHub: portFromEnv('STACK_EMULATOR_HUB_PORT', DEFAULT_PORTS.emulatorHub),
-    emulatorLogging: portFromEnv('STACK_EMULATOR_LOGGING_PORT', DEFAULT_PORTS.emulatorLogging),
+    auth: portFromEnv('STACK_AUTH_PORT', process.env.STACK_AUTH_PORT, DEFAULT_PORTS.auth),
+    firestore: portFromEnv(
+      'STACK_FIRESTORE_PORT',
+      process.env.STACK_FIRESTORE_PORT,
+      DEFAULT_PORTS.firestore,
+    ),
+    web: portFromEnv('STACK_WEB_PORT', process.env.STACK_WEB_PORT, DEFAULT_PORTS.web),
+    emulatorHub: portFromEnv(
+      'STACK_EMULATOR_HUB_PORT',
+      process.env.STACK_EMULATOR_HUB_PORT,
+      DEFAULT_PORTS.emulatorHub,
+    ),
+    emulatorLogging: portFromEnv(
+      'STACK_EMULATOR_LOGGING_PORT',
+      process.env.STACK_EMULATOR_LOGGING_PORT,
+      DEFAULT_PORTS.emulatorLogging,
+    ),
   };
   const usesDefaults = Object.entries(ports).every(
     ([name, port]) => DEFAULT_PORTS[name as keyof typeof DEFAULT_PORTS] === port,

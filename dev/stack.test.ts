@@ -1,0 +1,150 @@
+// The whole stack with the real Auth emulator, on free ports of its own.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { PortInUseError, assertPortFree } from './net';
+import { freeStackPorts, startStack, type RunningStack } from './startStack';
+import { http } from './testing/http';
+
+jest.setTimeout(60_000);
+
+let stack: RunningStack;
+
+beforeAll(async () => {
+  stack = await startStack({ ports: await freeStackPorts() });
+});
+
+afterAll(async () => {
+  await stack?.stop();
+});
+
+async function emulatorSignUp(email: string): Promise<{ uid: string; idToken: string }> {
+  const response = await fetch(
+    `http://127.0.0.1:${stack.ports.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=stack-test`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'secret-123', returnSecureToken: true }),
+    },
+  );
+  const body = (await response.json()) as { localId: string; idToken: string };
+  return { uid: body.localId, idToken: body.idToken };
+}
+
+const profile = (body: unknown, bearer?: string) =>
+  http({
+    port: stack.ports.web,
+    path: '/api/user_profile',
+    body,
+    headers: bearer ? { authorization: `Bearer ${bearer}` } : {},
+  });
+
+/** An unsigned token in the emulator's form, for an account that does not exist. */
+function forgedToken(uid: string): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ user_id: uid, sub: uid, aud: 'velloq-dev', iat: now, exp: now + 3600 })}.`;
+}
+
+test('ID tokens of the emulator are checked with the emulator', async () => {
+  const { uid, idToken } = await emulatorSignUp('road@example.com');
+  expect(await stack.verify(idToken)).toEqual({ uid, email: 'road@example.com' });
+  expect(await stack.verify(forgedToken('nobody'))).toBeUndefined();
+  expect(await stack.verify('garbage')).toBeUndefined();
+
+  const created = await profile({
+    action: 'create_native_app_user',
+    token: idToken,
+    velloq_username: 'RoadUser',
+    email: 'road@example.com',
+    name: 'Road User',
+  });
+  expect(created.status).toBe(200);
+  expect(stack.state.documents.get(`users/${uid}`)?.fields).toEqual({
+    username: 'RoadUser',
+    name: 'Road User',
+  });
+
+  const minted = await profile({ action: 'mint_native_app_login_token' }, idToken);
+  expect(minted.json).toEqual({ login_token: expect.any(String) });
+  expect(
+    (await profile({ action: 'mint_native_app_login_token' }, forgedToken(uid + 'x'))).status,
+  ).toBe(401);
+});
+
+test('a second stack on a taken port stops with a clear message', async () => {
+  const attempt = startStack({ ports: { ...(await freeStackPorts()), web: stack.ports.web } });
+  await expect(attempt).rejects.toThrow(PortInUseError);
+  await expect(attempt).rejects.toThrow(
+    `Port ${stack.ports.web} (backend and dashboard) is already in use`,
+  );
+});
+
+describe('npm run stack', () => {
+  const root = join(__dirname, '..');
+  const runCli = (env: Record<string, string>) =>
+    spawn(
+      process.execPath,
+      [join(root, 'node_modules/tsx/dist/cli.mjs'), join(__dirname, 'stack.ts')],
+      {
+        cwd: root,
+        env: { ...process.env, ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+  const portsEnv = async (web?: number) => {
+    const ports = await freeStackPorts();
+    return {
+      ports,
+      env: {
+        STACK_AUTH_PORT: String(ports.auth),
+        STACK_FIRESTORE_PORT: String(ports.firestore),
+        STACK_WEB_PORT: String(web ?? ports.web),
+        STACK_EMULATOR_HUB_PORT: String(ports.emulatorHub),
+        STACK_EMULATOR_LOGGING_PORT: String(ports.emulatorLogging),
+      },
+    };
+  };
+  const collect = (child: ReturnType<typeof runCli>) => {
+    const out = { stdout: '', stderr: '' };
+    child.stdout?.on('data', (chunk: Buffer) => (out.stdout += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (out.stderr += chunk.toString()));
+    const exited = new Promise<number | null>((resolve) =>
+      child.on('exit', (code) => resolve(code)),
+    );
+    return { out, exited };
+  };
+
+  test('exits non-zero and names the port when it is taken', async () => {
+    const { env } = await portsEnv(stack.ports.web);
+    const { out, exited } = collect(runCli(env));
+    expect(await exited).toBe(1);
+    expect(out.stderr).toContain(
+      `Port ${stack.ports.web} (backend and dashboard) is already in use`,
+    );
+  });
+
+  test('prints one readiness line and stops everything on SIGTERM', async () => {
+    const { ports, env } = await portsEnv();
+    const child = runCli(env);
+    const { out, exited } = collect(child);
+    await new Promise<void>((resolve, reject) => {
+      child.stdout?.on('data', () => {
+        if (out.stdout.includes('Local stack ready')) resolve();
+      });
+      void exited.then(() => reject(new Error(`The stack ended early: ${out.stderr}`)));
+    });
+    expect(out.stdout.match(/Local stack ready/g)).toHaveLength(1);
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    for (const port of [
+      ports.auth,
+      ports.firestore,
+      ports.web,
+      ports.emulatorHub,
+      ports.emulatorLogging,
+    ]) {
+      await expect(assertPortFree(port, 'test')).resolves.toBeUndefined();
+    }
+  });
+});
