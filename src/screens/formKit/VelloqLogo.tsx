@@ -8,6 +8,7 @@ export function VelloqLogo() {
       source={images.fullLogoBlack}
       style={styles.logo}
       resizeMode="contain"
+      accessible
       accessibilityRole="image"
       accessibilityLabel="Velloq"
     />

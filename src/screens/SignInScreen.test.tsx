@@ -1,0 +1,238 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { AuthUser } from '@/auth';
+import { oauthFake, successAnswer } from '@/platform/__mocks__/oauth';
+import { unhandledErrorsFake } from '@/platform/__mocks__/unhandledErrors';
+import { startLocalServer, type LocalServer, type Reply } from '@test/localServer';
+import { renderScreen } from '@test/renderScreen';
+import { overrideSettings } from '@test/settings';
+
+import { SignInScreen } from './SignInScreen';
+
+let server: LocalServer;
+
+beforeEach(async () => {
+  server = await startLocalServer(() => ({ json: { exists: true } }));
+  overrideSettings({ apiUrl: `${server.url}/api/` });
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+const signedIn: AuthUser = {
+  uid: 'u1',
+  email: 'ada@example.com',
+  token: 'id-token',
+  loginToken: 'login-token',
+};
+
+function show(authUser: AuthUser | null = null) {
+  return renderScreen(<SignInScreen />, { path: '/signin', authUser });
+}
+
+function fillIn(email: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Email:'), email);
+  fireEvent.changeText(screen.getByLabelText('Password:'), password);
+}
+
+async function pressSignIn() {
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in with email' })),
+  );
+}
+
+/** The text of the error line ('' when it shows nothing). */
+function errorLine(): string {
+  const [text] = screen.getByTestId('error-line').children;
+  return text === undefined || typeof text === 'string'
+    ? (text ?? '')
+    : String(text.props.children);
+}
+
+describe('e-mail sign-in', () => {
+  test.each([
+    ['', '', 'Enter a password.'],
+    ['not-an-address', '', 'Enter a password.'],
+    ['not-an-address', 'secret', 'Enter a valid email.'],
+    ['ada@example.com', '', 'Enter a password.'],
+  ])('email %j, password %j shows "%s" and signs nobody in', async (email, password, message) => {
+    const { firebase } = show();
+    fillIn(email, password);
+    await pressSignIn();
+    expect(errorLine()).toBe(message);
+    expect(firebase.calls).toEqual([]);
+  });
+
+  test('signs in with what was typed, keeping the form usable', async () => {
+    const { firebase } = show();
+    fillIn('ada@example.com', 'secret');
+    await pressSignIn();
+    expect(firebase.calls).toEqual([{ op: 'emailSignIn', args: ['ada@example.com', 'secret'] }]);
+    expect(screen.getByRole('button', { name: 'Sign in with email' })).toBeEnabled();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test.each([
+    ['auth/invalid-email', 'Invalid email.'],
+    ['auth/wrong-password', 'Something went wrong. Error 462'],
+    ['auth/user-not-found', 'Something went wrong. Error 462'],
+    ['auth/user-disabled', 'Something went wrong. Error 462'],
+    ['auth/invalid-credential', 'Something went wrong. Error 462'],
+    ['auth/invalid-login-credentials', 'Something went wrong. Error 462'],
+    ['auth/too-many-requests', 'Invalid login.'],
+  ])('a failure with code %s shows "%s"', async (code, message) => {
+    const { firebase } = show();
+    firebase.answer('emailSignIn', { error: { code } });
+    fillIn('ada@example.com', 'secret');
+    await pressSignIn();
+    expect(errorLine()).toBe(message);
+  });
+
+  test('a message stays through the next attempt until another replaces it', async () => {
+    const { firebase } = show();
+    firebase.answer('emailSignIn', { error: { code: 'auth/wrong-password' } });
+    fillIn('ada@example.com', 'secret');
+    await pressSignIn();
+    await pressSignIn();
+    expect(firebase.calls).toHaveLength(2);
+    expect(errorLine()).toBe('Something went wrong. Error 462');
+    fillIn('ada@example.com', '');
+    await pressSignIn();
+    expect(errorLine()).toBe('Enter a password.');
+  });
+
+  test('the error line is a polite live region in the error style', async () => {
+    show();
+    await pressSignIn();
+    expect(screen.getByTestId('error-line').props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByText('Enter a password.')).toHaveStyle({
+      color: '#FF0000',
+      fontSize: 12,
+      fontFamily: 'Poppins_400Regular',
+      textAlign: 'center',
+    });
+  });
+});
+
+describe('the account check', () => {
+  test('arriving with a login token checks the account and hands over to the dashboard', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    server.setHandler(() => new Promise<Reply>((resolve) => (answer = resolve)));
+    const view = show(signedIn);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Sign in with email' })).toBeNull();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(server.requests[0].json).toEqual({
+      action: 'signin_check_email_exists',
+      email: 'ada@example.com',
+      uid: 'u1',
+    });
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    answer({ json: { exists: true } });
+    await waitFor(() => expect(view.currentPath()).toBe('/webapp'));
+    expect(view.locationKeys).toHaveLength(2);
+  });
+
+  test('an account the backend does not know is refused with 461 and logged out locally', async () => {
+    server.setHandler(() => ({ json: { exists: false } }));
+    const view = show(signedIn);
+    await waitFor(() => expect(view.logOutCount()).toBe(1));
+    expect(errorLine()).toBe('Something went wrong. Error 461');
+    expect(view.currentPath()).toBe('/signin');
+    expect(screen.getByRole('button', { name: 'Sign in with email' })).toBeEnabled();
+    expect(view.firebase.calls).toEqual([]);
+  });
+
+  test('an answer without "exists" counts as an unknown account', async () => {
+    server.setHandler(() => ({ json: {} }));
+    const view = show(signedIn);
+    await waitFor(() => expect(view.logOutCount()).toBe(1));
+    expect(errorLine()).toBe('Something went wrong. Error 461');
+  });
+
+  test('a failed check asks to try again, and re-renders do not check again', async () => {
+    server.setHandler(() => ({ status: 500, json: {} }));
+    const view = show(signedIn);
+    await waitFor(() => expect(errorLine()).toBe('Please try again.'));
+    fireEvent.changeText(screen.getByLabelText('Email:'), 'a');
+    fireEvent.changeText(screen.getByLabelText('Email:'), 'ab');
+    await act(async () => {});
+    expect(server.requests).toHaveLength(1);
+    expect(view.logOutCount()).toBe(0);
+    expect(view.currentPath()).toBe('/signin');
+  });
+
+  test('runs once for every change of the session state that carries a login token', async () => {
+    server.setHandler(() => ({ status: 500 }));
+    const view = show(null);
+    await act(async () => {});
+    view.setAuthUser({ uid: 'u1', email: 'ada@example.com', token: 'id-token' });
+    await act(async () => {});
+    expect(server.requests).toHaveLength(0);
+
+    view.setAuthUser({ ...signedIn });
+    await waitFor(() => expect(errorLine()).toBe('Please try again.'));
+    view.setAuthUser({ ...signedIn, token: 'renewed' });
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await act(async () => {});
+    expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('social sign-in', () => {
+  test('a numbered provider failure reaches the error line', async () => {
+    show();
+    oauthFake.google.failNext({ code: 'ERR_WEB_AUTH_SESSION_FAILED_TO_START' });
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' })),
+    );
+    expect(errorLine()).toBe('Something went wrong. Error 483');
+  });
+
+  test('a cancelled Facebook sign-in stays silent', async () => {
+    const view = show();
+    view.firebase.answer('facebook', {
+      error: new Error('The user canceled the authorization attempt'),
+    });
+    oauthFake.facebook.answerNext(successAnswer());
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Sign in with Facebook' })),
+    );
+    expect(view.firebase.calls).toHaveLength(1);
+    expect(errorLine()).toBe('');
+    expect(unhandledErrorsFake.errors).toEqual([]);
+  });
+
+  test('the buttons use the sign-in wording; Apple is hidden where unavailable', async () => {
+    show();
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign in with Facebook' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Sign in with Apple' })).toBeNull();
+  });
+});
+
+test('the sign-up link leads to the sign-up screen', async () => {
+  const view = show();
+  fireEvent.press(screen.getByRole('link', { name: "Don't have an account? Sign up." }));
+  expect(view.currentPath()).toBe('/signup');
+});
+
+test('the fields are labelled and set up for e-mail and password entry', () => {
+  show();
+  const email = screen.getByLabelText('Email:');
+  expect(email.props).toMatchObject({
+    keyboardType: 'email-address',
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+    autoCapitalize: 'none',
+  });
+  expect(screen.getByLabelText('Password:').props).toMatchObject({
+    secureTextEntry: true,
+    placeholder: 'password',
+    autoComplete: 'password',
+    textContentType: 'password',
+    autoCapitalize: 'none',
+  });
+});

@@ -1,0 +1,347 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { AuthUser } from '@/auth';
+import { appleAuthFake } from '@/platform/__mocks__/appleAuth';
+import { oauthFake, successAnswer } from '@/platform/__mocks__/oauth';
+import { signInResult } from '@test/fakeFirebase';
+import { startLocalServer, type LocalServer, type Reply } from '@test/localServer';
+import { renderScreen } from '@test/renderScreen';
+import { overrideSettings } from '@test/settings';
+
+import { SignUpScreen } from './SignUpScreen';
+
+let server: LocalServer;
+let replies: Record<string, () => Reply | Promise<Reply>>;
+
+beforeEach(async () => {
+  replies = {
+    is_username_taken: () => ({ json: { username_taken: false } }),
+    create_native_app_user: () => ({ json: {} }),
+  };
+  server = await startLocalServer((request) => {
+    const action = (request.json as { action?: string } | undefined)?.action ?? '';
+    return replies[action]?.() ?? { status: 404 };
+  });
+  overrideSettings({ apiUrl: `${server.url}/api/` });
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+const withLoginToken: AuthUser = {
+  uid: 'u1',
+  email: 'ada@example.com',
+  token: 'id-token',
+  loginToken: 'login-token',
+};
+
+function show(authUser: AuthUser | null = null) {
+  return renderScreen(<SignUpScreen />, { path: '/signup', authUser });
+}
+
+function errorLine(): string {
+  const [text] = screen.getByTestId('error-line').children;
+  return text === undefined || typeof text === 'string'
+    ? (text ?? '')
+    : String(text.props.children);
+}
+
+function actions(): string[] {
+  return server.requests.map((r) => (r.json as { action: string }).action);
+}
+
+async function pressButton(name: string) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+}
+
+async function claimUsername(username = 'MyName') {
+  fireEvent.changeText(screen.getByLabelText('Choose a username:'), username);
+  await pressButton('Continue');
+  await screen.findByLabelText('Name:');
+}
+
+function fillIn(name: string, email: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Name:'), name);
+  fireEvent.changeText(screen.getByLabelText('Email:'), email);
+  fireEvent.changeText(screen.getByLabelText('Password:'), password);
+}
+
+describe('the username view', () => {
+  test('shows the invitation, the field, an empty error line and Continue', () => {
+    show();
+    expect(screen.getByText('Create a personalized page for free')).toHaveStyle({
+      fontFamily: 'Poppins_700Bold',
+      fontSize: 26,
+    });
+    expect(
+      screen.getByText('Join the millions of creators on Velloq with your personal URL.'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Choose a username:').props).toMatchObject({
+      placeholder: 'velloq.com/username',
+      autoComplete: 'username-new',
+      textContentType: 'username',
+      autoCapitalize: 'none',
+    });
+    expect(screen.getByTestId('error-line').children).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+  });
+
+  test.each(['a..b', 'ab.', '__ab', 'deprecatedx', 'x.json', '.ab', 'a'.repeat(31)])(
+    'refuses %s without asking the backend',
+    async (username) => {
+      show();
+      fireEvent.changeText(screen.getByLabelText('Choose a username:'), username);
+      await pressButton('Continue');
+      expect(errorLine()).toBe(
+        `Username ${username} is invalid. Limit your username to 30 characters and only use letters, numbers, "_", and "."`,
+      );
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
+  test('shows the name in lower case, and an edit clears the message', async () => {
+    show();
+    const field = screen.getByLabelText('Choose a username:');
+    fireEvent.changeText(field, 'ab.');
+    expect(field).toHaveDisplayValue('ab.');
+    await pressButton('Continue');
+    expect(errorLine()).not.toBe('');
+    fireEvent.changeText(field, 'MyName');
+    expect(errorLine()).toBe('');
+    expect(field).toHaveDisplayValue('myname');
+  });
+
+  test('a taken name is refused and the view stays', async () => {
+    replies.is_username_taken = () => ({ json: { username_taken: true } });
+    show();
+    fireEvent.changeText(screen.getByLabelText('Choose a username:'), 'MyName');
+    await pressButton('Continue');
+    await waitFor(() => expect(errorLine()).toBe('Username already taken'));
+    expect(server.requests[0].json).toEqual({
+      new_username: 'myname',
+      action: 'is_username_taken',
+    });
+    expect(server.requests[0].text.indexOf('new_username')).toBeLessThan(
+      server.requests[0].text.indexOf('action'),
+    );
+    expect(screen.getByLabelText('Choose a username:')).toBeTruthy();
+  });
+
+  test('a free name opens the account view with the name as held', async () => {
+    show();
+    await claimUsername('MyName');
+    expect(screen.getByText('velloq.com/')).toHaveStyle({
+      fontFamily: 'Poppins_400Regular',
+      fontSize: 18,
+    });
+    expect(screen.getByText('MyName')).toHaveStyle({
+      fontFamily: 'Poppins_500Medium',
+      fontSize: 18,
+    });
+    expect(screen.getByTestId('error-line').children).toHaveLength(0);
+  });
+
+  test('Continue is disabled while the check runs, so the name is checked once', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    replies.is_username_taken = () => new Promise<Reply>((resolve) => (answer = resolve));
+    show();
+    fireEvent.changeText(screen.getByLabelText('Choose a username:'), 'myname');
+    await pressButton('Continue');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+    answer({ json: { username_taken: false } });
+    await screen.findByLabelText('Name:');
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test('a failed check keeps the view usable and asks to try again', async () => {
+    replies.is_username_taken = () => ({ status: 500 });
+    show();
+    fireEvent.changeText(screen.getByLabelText('Choose a username:'), 'myname');
+    await pressButton('Continue');
+    await waitFor(() => expect(errorLine()).toBe('Please try again.'));
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+
+    replies.is_username_taken = () => ({ json: {} });
+    await pressButton('Continue');
+    await screen.findByLabelText('Name:');
+    expect(server.requests).toHaveLength(2);
+  });
+
+  test('an answer for a name that was edited meanwhile is not taken for the new name', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    replies.is_username_taken = () => new Promise<Reply>((resolve) => (answer = resolve));
+    show();
+    const field = screen.getByLabelText('Choose a username:');
+    fireEvent.changeText(field, 'first');
+    await pressButton('Continue');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    fireEvent.changeText(field, 'second');
+    await act(async () => answer({ json: { username_taken: false } }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled());
+    expect(screen.queryByLabelText('Name:')).toBeNull();
+  });
+
+  test('the sign-in link leads to the sign-in screen', () => {
+    const view = show();
+    fireEvent.press(screen.getByRole('link', { name: 'Already have an account? Sign in' }));
+    expect(view.currentPath()).toBe('/signin');
+  });
+});
+
+describe('e-mail sign-up', () => {
+  test('bad fields are named and nothing is created', async () => {
+    const view = show();
+    await claimUsername();
+    fillIn('', 'ada@example.com', '1234567');
+    await pressButton('Sign Up');
+    expect(errorLine()).toBe('Please enter valid name, password.');
+    expect(view.firebase.calls).toEqual([]);
+    expect(actions()).toEqual(['is_username_taken']);
+  });
+
+  test('an address already in use shows 463 on the account view', async () => {
+    const view = show();
+    view.firebase.answer('emailSignUp', { error: { code: 'auth/email-already-in-use' } });
+    await claimUsername();
+    fillIn('Ada', 'ada@example.com', '12345678');
+    await pressButton('Sign Up');
+    expect(errorLine()).toBe('Something went wrong. Error 463');
+    expect(screen.getByRole('button', { name: 'Sign Up' })).toBeEnabled();
+    expect(actions()).toEqual(['is_username_taken']);
+  });
+
+  test('any other failure asks to check the information', async () => {
+    const view = show();
+    view.firebase.answer('emailSignUp', { error: { code: 'auth/weak-password' } });
+    await claimUsername();
+    fillIn('Ada', 'ada@example.com', '12345678');
+    await pressButton('Sign Up');
+    expect(errorLine()).toBe('Please make sure all your information is correct.');
+  });
+
+  test('creates the account, registers the user and hands over once the session has a login token', async () => {
+    let created: (reply: Reply) => void = () => {};
+    replies.create_native_app_user = () => new Promise<Reply>((resolve) => (created = resolve));
+    const view = show();
+    view.firebase.answer('emailSignUp', { result: signInResult({}, 'new-id-token') });
+    await claimUsername('MyName');
+    fillIn('Ada Lovelace', 'ada@example.com', '12345678');
+    await pressButton('Sign Up');
+    expect(view.firebase.calls).toEqual([
+      { op: 'emailSignUp', args: ['ada@example.com', '12345678'] },
+    ]);
+    expect(screen.getByText('Setting up account...')).toBeTruthy();
+    await waitFor(() => expect(actions()).toEqual(['is_username_taken', 'create_native_app_user']));
+    expect(server.requests[1].json).toEqual({
+      action: 'create_native_app_user',
+      token: 'new-id-token',
+      velloq_username: 'MyName',
+      email: 'ada@example.com',
+      name: 'Ada Lovelace',
+    });
+
+    // A login token alone is not enough: the account must exist first.
+    view.setAuthUser(withLoginToken);
+    await act(async () => {});
+    expect(view.currentPath()).toBe('/signup');
+
+    await act(async () => created({ json: {} }));
+    await waitFor(() => expect(view.currentPath()).toBe('/webapp'));
+
+    view.setAuthUser({ ...withLoginToken, token: 'renewed' });
+    await act(async () => {});
+    expect(view.locationKeys).toHaveLength(2);
+  });
+
+  test('a created account waits for the login token', async () => {
+    const view = show({ uid: 'u1', email: 'ada@example.com', token: 'id-token' });
+    await claimUsername();
+    fillIn('Ada', 'ada@example.com', '12345678');
+    await pressButton('Sign Up');
+    await waitFor(() => expect(actions()).toContain('create_native_app_user'));
+    await act(async () => {});
+    expect(screen.getByText('Setting up account...')).toBeTruthy();
+    expect(view.currentPath()).toBe('/signup');
+    view.setAuthUser(withLoginToken);
+    await waitFor(() => expect(view.currentPath()).toBe('/webapp'));
+  });
+
+  test('a refused registration returns to the account view so the user can try again', async () => {
+    replies.create_native_app_user = () => ({ status: 500 });
+    const view = show();
+    await claimUsername();
+    fillIn('Ada', 'ada@example.com', '12345678');
+    await pressButton('Sign Up');
+    await waitFor(() =>
+      expect(errorLine()).toBe('Please make sure all your information is correct.'),
+    );
+    expect(screen.queryByText('Setting up account...')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sign Up' })).toBeEnabled();
+    view.setAuthUser(withLoginToken);
+    await act(async () => {});
+    expect(view.currentPath()).toBe('/signup');
+  });
+});
+
+describe('social sign-up', () => {
+  test('uses the sign-up wording', async () => {
+    appleAuthFake.available = true;
+    show();
+    await claimUsername();
+    expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Continue with Facebook' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Continue with Apple' })).toBeTruthy();
+  });
+
+  test("registers the provider account's address and name", async () => {
+    const view = show(withLoginToken);
+    view.firebase.answer('google', {
+      result: signInResult({ email: 'g@example.com', displayName: null }, 'google-id-token'),
+    });
+    await claimUsername('myname');
+    oauthFake.google.answerNext(successAnswer('g-access'));
+    await pressButton('Continue with Google');
+    expect(view.firebase.calls).toEqual([{ op: 'google', args: [{ accessToken: 'g-access' }] }]);
+    await waitFor(() => expect(view.currentPath()).toBe('/webapp'));
+    expect(server.requests[1].json).toEqual({
+      action: 'create_native_app_user',
+      token: 'google-id-token',
+      velloq_username: 'myname',
+      email: 'g@example.com',
+      name: null,
+    });
+  });
+
+  test('Apple asks for the full name when signing up', async () => {
+    appleAuthFake.available = true;
+    const view = show();
+    await claimUsername();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Continue with Apple' })),
+    );
+    expect(view.firebase.calls).toEqual([{ op: 'apple', args: [true] }]);
+    expect(await screen.findByText('Setting up account...')).toBeTruthy();
+  });
+
+  test('a cancelled provider sign-in changes nothing', async () => {
+    const view = show();
+    view.firebase.answer('facebook', { error: { code: 'ERR_REQUEST_CANCELED' } });
+    await claimUsername();
+    oauthFake.facebook.answerNext(successAnswer());
+    await pressButton('Continue with Facebook');
+    expect(errorLine()).toBe('');
+    expect(screen.getByRole('button', { name: 'Sign Up' })).toBeTruthy();
+    expect(actions()).toEqual(['is_username_taken']);
+  });
+
+  test('a numbered provider failure reaches the error line', async () => {
+    const view = show();
+    view.firebase.answer('google', { error: { code: 'auth/provider-already-linked' } });
+    await claimUsername();
+    oauthFake.google.answerNext(successAnswer());
+    await pressButton('Continue with Google');
+    expect(errorLine()).toBe('Something went wrong. Error 481');
+  });
+});

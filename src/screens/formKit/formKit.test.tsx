@@ -1,0 +1,197 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Platform, StatusBar, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ErrorLine } from './ErrorLine';
+import { OrDivider } from './OrDivider';
+import { sharedStyles } from './sharedStyles';
+import { SignInSafeAreaView } from './SignInSafeAreaView';
+import { TextField } from './TextField';
+import { BodyText, Paragraph, Title } from './Texts';
+import { Card } from './Card';
+import { Button } from './Button';
+import { TextLink } from './TextLink';
+import { VelloqLogo } from './VelloqLogo';
+
+describe('sharedStyles', () => {
+  test.each([
+    [
+      'input',
+      {
+        fontFamily: 'Poppins_400Regular',
+        fontSize: 16,
+        borderColor: '#757575',
+        borderWidth: 1,
+        borderRadius: 8,
+        padding: 14,
+        minHeight: 56,
+      },
+    ],
+    [
+      'button',
+      {
+        backgroundColor: '#1c1c1c',
+        borderRadius: 8,
+        padding: 8,
+        minHeight: 56,
+        alignItems: 'center',
+        justifyContent: 'center',
+      },
+    ],
+    ['buttonText', { fontFamily: 'Poppins_500Medium', fontSize: 16, color: 'white' }],
+    ['title', { fontFamily: 'Poppins_700Bold', fontSize: 26 }],
+    ['paragraph', { fontFamily: 'Poppins_400Regular', fontSize: 16 }],
+    ['body', { fontFamily: 'Poppins_400Regular', fontSize: 14 }],
+    ['error', { fontFamily: 'Poppins_400Regular', fontSize: 12, color: '#FF0000' }],
+    [
+      'iconButton',
+      {
+        backgroundColor: 'white',
+        borderColor: '#1c1c1c',
+        borderWidth: 1,
+        borderRadius: 8,
+        padding: 8,
+        minHeight: 56,
+        flexDirection: 'row',
+      },
+    ],
+    ['iconButtonText', { fontFamily: 'Poppins_500Medium', fontSize: 16, color: '#1c1c1c' }],
+    ['loginContainer', { backgroundColor: '#eeeeee' }],
+    [
+      'container',
+      { backgroundColor: '#fff', flex: 1, alignItems: 'center', justifyContent: 'center' },
+    ],
+  ] as const)('%s', (entry, expected) => {
+    expect(StyleSheet.flatten(sharedStyles[entry])).toMatchObject(expected);
+  });
+});
+
+test('a text field is announced by its label and passes edits and settings on', () => {
+  const setValue = jest.fn();
+  render(
+    <TextField label="Email" value="a@" setValue={setValue} placeholder="p" secureTextEntry />,
+  );
+  expect(screen.getByText('Email:')).toHaveStyle({ fontFamily: 'Poppins_500Medium', fontSize: 16 });
+  const input = screen.getByLabelText('Email:');
+  expect(input).toHaveDisplayValue('a@');
+  expect(input.props.accessibilityLabelledBy).toBe(screen.getByText('Email:').props.nativeID);
+  expect(input).toHaveStyle({ minHeight: 56, marginTop: 4, fontSize: 16 });
+  expect(input.props.secureTextEntry).toBe(true);
+  fireEvent.changeText(input, 'a@b');
+  expect(setValue).toHaveBeenCalledWith('a@b');
+});
+
+test("a text field's own change handler wins", () => {
+  const setValue = jest.fn();
+  const own = jest.fn();
+  render(<TextField label="Name" value="" setValue={setValue} onChangeText={own} />);
+  fireEvent.changeText(screen.getByLabelText('Name:'), 'x');
+  expect(own).toHaveBeenCalledWith('x');
+  expect(setValue).not.toHaveBeenCalled();
+});
+
+test('text styles lay the caller style over their own', () => {
+  render(
+    <>
+      <Title style={{ color: 'blue' }}>T</Title>
+      <Paragraph>P</Paragraph>
+      <BodyText>B</BodyText>
+    </>,
+  );
+  expect(screen.getByText('T')).toHaveStyle({
+    fontFamily: 'Poppins_700Bold',
+    fontSize: 26,
+    color: 'blue',
+  });
+  expect(screen.getByText('P')).toHaveStyle({ fontSize: 16 });
+  expect(screen.getByText('B')).toHaveStyle({ fontSize: 14 });
+});
+
+test('the error line is a polite live region in the error style', () => {
+  render(<ErrorLine message="Enter a password." />);
+  expect(screen.getByTestId('error-line').props.accessibilityLiveRegion).toBe('polite');
+  expect(screen.getByText('Enter a password.')).toHaveStyle({
+    fontFamily: 'Poppins_400Regular',
+    fontSize: 12,
+    color: '#FF0000',
+    textAlign: 'center',
+  });
+});
+
+test('an empty error line shows nothing unless asked to stay', () => {
+  const { rerender } = render(<ErrorLine message="" />);
+  expect(screen.getByTestId('error-line').children).toHaveLength(0);
+  rerender(<ErrorLine message="" alwaysShown />);
+  expect(screen.getByTestId('error-line').children).toHaveLength(1);
+});
+
+test('the "or" divider: two lines around "or"', () => {
+  render(<OrDivider />);
+  expect(screen.getByText('or')).toHaveStyle({
+    fontSize: 18,
+    width: 50,
+    textAlign: 'center',
+    fontFamily: 'Poppins_400Regular',
+  });
+});
+
+test('the card: white, rounded, padded', () => {
+  render(
+    <Card>
+      <Text>inside</Text>
+    </Card>,
+  );
+  expect(screen.getByText('inside').parent?.parent).toHaveStyle({
+    backgroundColor: 'white',
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 24,
+  });
+});
+
+test('buttons and links carry role, label and disabled state', () => {
+  const onPress = jest.fn();
+  render(
+    <>
+      <Button text="Go" onPress={onPress} />
+      <Button text="Wait" onPress={onPress} disabled />
+      <TextLink text="Elsewhere" onPress={onPress} />
+    </>,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Go' }));
+  expect(screen.getByRole('button', { name: 'Wait' })).toBeDisabled();
+  const link = screen.getByRole('link', { name: 'Elsewhere' });
+  expect(link).toHaveStyle({ textDecorationLine: 'underline', fontSize: 14 });
+  fireEvent.press(link);
+  expect(onPress).toHaveBeenCalledTimes(2);
+});
+
+test('the logo is full width, 50 high, 36 below', () => {
+  render(<VelloqLogo />);
+  expect(screen.getByRole('image', { name: 'Velloq' })).toHaveStyle({
+    width: '100%',
+    height: 50,
+    marginTop: 36,
+  });
+});
+
+test('the page on Android: status bar padding, window height plus the top inset', () => {
+  expect(Platform.OS).toBe('android');
+  const metrics = {
+    frame: { x: 0, y: 0, width: 400, height: 800 },
+    insets: { top: 24, left: 0, right: 0, bottom: 10 },
+  };
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SignInSafeAreaView>
+        <Text>page</Text>
+      </SignInSafeAreaView>
+    </SafeAreaProvider>,
+  );
+  expect(screen.getByTestId('sign-in-page')).toHaveStyle({
+    backgroundColor: '#eeeeee',
+    paddingTop: StatusBar.currentHeight ?? 0,
+    height: Dimensions.get('window').height + 24,
+  });
+});
