@@ -1,0 +1,16 @@
+import { AppState } from 'react-native';
+
+// The app's lifecycle state as the system reports it: "active" in the
+// foreground, a text containing "background" behind other apps.
+
+export type AppLifecycleState = string;
+
+export function currentAppState(): AppLifecycleState {
+  return AppState.currentState;
+}
+
+/** Calls the listener on every change; returns the function that removes it. */
+export function onAppStateChange(listener: (state: AppLifecycleState) => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => listener(state));
+  return () => subscription.remove();
+}

@@ -1,0 +1,41 @@
+import Constants from 'expo-constants';
+import { useShareIntent } from 'expo-share-intent';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+
+// Shares from other apps (text and links) that opened or resumed this app.
+
+/** The share waiting to be handled; webUrl is the first web address in it, if any. */
+export type PendingShare = { webUrl?: string };
+
+export type PendingShareState = {
+  /** null when nothing is waiting. A new share is a new object. */
+  share: PendingShare | null;
+  /** Marks the waiting share as handled, so it is not handed over again. */
+  consume: () => void;
+};
+
+// The receiver finds its share through the app's scheme; outside a native
+// build (tests, previews) there is no app config to read it from.
+function appScheme(): string {
+  const scheme = Constants.expoConfig?.scheme;
+  const first = Array.isArray(scheme) ? scheme[0] : scheme;
+  return typeof first === 'string' && first !== '' ? first : 'velloq';
+}
+
+export function usePendingShare(): PendingShareState {
+  const options = useMemo(() => ({ scheme: appScheme() }), []);
+  const { hasShareIntent, shareIntent, resetShareIntent } = useShareIntent(options);
+  const reset = useRef(resetShareIntent);
+  useLayoutEffect(() => {
+    reset.current = resetShareIntent;
+  });
+  const share = useMemo<PendingShare | null>(
+    () =>
+      hasShareIntent
+        ? { webUrl: typeof shareIntent.webUrl === 'string' ? shareIntent.webUrl : undefined }
+        : null,
+    [hasShareIntent, shareIntent],
+  );
+  const consume = useCallback(() => reset.current(), []);
+  return { share, consume };
+}

@@ -1,0 +1,84 @@
+import { useImperativeHandle, useRef, type Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+// The embedded web view, reduced to what the web screens use: a source
+// address, a script run before each page's content, the user agent's
+// application name, a few settings, and the events the screens handle.
+
+/** What a screen can do to the page currently shown. */
+export type WebViewHandle = {
+  reload(): void;
+  injectJavaScript(script: string): void;
+};
+
+export type WebViewMessage = { data: string; url: string };
+export type WebViewHttpError = { url: string; status: number };
+
+export type WebViewProps = {
+  ref?: Ref<WebViewHandle>;
+  sourceUri: string;
+  injectedJavaScriptBeforeContentLoaded: string;
+  applicationNameForUserAgent: string;
+  originWhitelist: string[];
+  allowsBackForwardNavigationGestures: boolean;
+  allowFileAccess: boolean;
+  allowsInlineMediaPlayback: boolean;
+  style?: StyleProp<ViewStyle>;
+  onLoadStarted?: (url: string) => void;
+  /** A page finished loading, or failed to. */
+  onLoadFinished?: () => void;
+  onNavigationStateChanged?: (url: string) => void;
+  onMessage?: (message: WebViewMessage) => void;
+  onHttpError?: (error: WebViewHttpError) => void;
+  onLoadError?: () => void;
+  /** iOS: the page's content process ended. */
+  onContentProcessEnded?: () => void;
+  /** Android: the page's render process crashed or was killed. */
+  onRenderProcessGone?: () => void;
+};
+
+export function AppWebView({
+  ref,
+  sourceUri,
+  onLoadStarted,
+  onLoadFinished,
+  onNavigationStateChanged,
+  onMessage,
+  onHttpError,
+  onLoadError,
+  onContentProcessEnded,
+  onRenderProcessGone,
+  ...settings
+}: WebViewProps) {
+  const view = useRef<WebView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      reload: () => view.current?.reload(),
+      injectJavaScript: (script) => view.current?.injectJavaScript(script),
+    }),
+    [],
+  );
+  return (
+    <WebView
+      ref={view}
+      source={{ uri: sourceUri }}
+      {...settings}
+      onLoadStart={(event) => onLoadStarted?.(event.nativeEvent.url)}
+      onLoadEnd={() => onLoadFinished?.()}
+      onNavigationStateChange={(state) => onNavigationStateChanged?.(state.url)}
+      onMessage={(event) =>
+        onMessage?.({ data: event.nativeEvent.data, url: event.nativeEvent.url })
+      }
+      onHttpError={(event) =>
+        onHttpError?.({ url: event.nativeEvent.url, status: event.nativeEvent.statusCode })
+      }
+      onError={() => onLoadError?.()}
+      onContentProcessDidTerminate={() => onContentProcessEnded?.()}
+      onRenderProcessGone={() => {
+        onRenderProcessGone?.();
+      }}
+    />
+  );
+}

@@ -1,0 +1,55 @@
+// The rules that keep the web view on the dashboard and decide when it is
+// built afresh. Pure functions; the hook applies them.
+
+/** A start-up refresh happens at most once in this long (across screens and starts). */
+export const STARTUP_REFRESH_MS = 2 * 60 * 60 * 1000;
+/** Back from the background after longer than this, the page is rebuilt. */
+export const BACKGROUND_REFRESH_MS = 5 * 60 * 1000;
+
+/** Pages that only make sense once: the hand-off pages and the account pages. */
+const NEVER_REMEMBERED = /^\/(native_app_entry|native_app_integration|signin|signup)([/?#]|$)/;
+
+export function isNeverRemembered(path: string): boolean {
+  return NEVER_REMEMBERED.test(path);
+}
+
+/**
+ * The dashboard path of an address ("/" and everything after webAppUrl,
+ * query and fragment included), or undefined for an address elsewhere.
+ */
+export function webAppPathOf(address: string, webAppUrl: string): string | undefined {
+  if (!address.startsWith(webAppUrl)) return undefined;
+  return '/' + address.slice(webAppUrl.length);
+}
+
+/** A stored time (JSON milliseconds); missing is 0, anything else than a number is invalid. */
+export function parseStoredTime(text: string | undefined): number | 'invalid' {
+  if (text === undefined) return 0;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'number' && Number.isFinite(value) ? value : 'invalid';
+  } catch {
+    return 'invalid';
+  }
+}
+
+export function isStartupRefreshDue(now: number, lastStartupRefresh: number): boolean {
+  return now - lastStartupRefresh > STARTUP_REFRESH_MS;
+}
+
+export function isBackgroundRefreshDue(now: number, wentToBackground: number): boolean {
+  return now - wentToBackground > BACKGROUND_REFRESH_MS;
+}
+
+export function isBackgroundState(state: string): boolean {
+  return state.includes('background');
+}
+
+export function cameToForeground(previous: string, next: string): boolean {
+  return isBackgroundState(previous) && next === 'active';
+}
+
+/** A remembered path as read back from storage: a dashboard path, or nothing. */
+export function validStoredPath(value: string | undefined): string | undefined {
+  return value !== undefined && value.startsWith('/') ? value : undefined;
+}

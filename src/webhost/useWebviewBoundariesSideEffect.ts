@@ -1,0 +1,161 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { getGlobalConstants } from '@/config';
+import { currentAppState, onAppStateChange } from '@/platform/appState';
+import { openOutside } from '@/platform/links';
+import { logger } from '@/platform/logger';
+import {
+  LAST_BACKGROUND_TIME_KEY,
+  LAST_SESSION_TIME_KEY,
+  LAST_WEB_APP_PATH_KEY,
+  localStorageGet,
+  localStorageSave,
+} from '@/storage';
+
+import {
+  cameToForeground,
+  isBackgroundRefreshDue,
+  isBackgroundState,
+  isNeverRemembered,
+  isStartupRefreshDue,
+  parseStoredTime,
+  webAppPathOf,
+} from './boundaries';
+import { loadLastWebAppPath } from './lastWebAppPath';
+
+const WHERE = 'useWebviewBoundaries';
+
+export type WebviewBoundaries = {
+  /** The web view's identity: every change builds a fresh view. */
+  webviewKey: number;
+  /**
+   * The dashboard path a fresh view opens: undefined until start-up has read
+   * storage, then null (no path: the entry page) or the path.
+   */
+  restorePath: string | null | undefined;
+  /** To be given every navigation state change of the web view. */
+  onNavigate: (event: { url: string }) => void;
+  /** Builds a fresh view at the current path. */
+  remountWebview: () => void;
+  /** Builds a fresh view at the given path (not remembered until the user moves on). */
+  openPath: (path: string | undefined) => void;
+};
+
+/** A stored time, or 'failed' when it cannot be read or is not a JSON number. */
+async function readStoredTime(key: string): Promise<number | 'failed'> {
+  try {
+    const time = parseStoredTime(await localStorageGet(key));
+    return time === 'invalid' ? 'failed' : time;
+  } catch {
+    return 'failed';
+  }
+}
+
+/** Saves that nobody waits for; their failures change nothing the user sees. */
+function saveInBackground(key: string, value: string): void {
+  localStorageSave(key, value).catch((error: unknown) => {
+    logger.debug(`${WHERE}: could not save ${key}`, error);
+  });
+}
+
+/**
+ * Keeps a web screen's view on the dashboard, remembers the last dashboard
+ * page worth reopening, and rebuilds the view when it may have gone stale:
+ * at a start more than two hours after the last such refresh, and back from
+ * more than five minutes in the background.
+ */
+export function useWebviewBoundariesSideEffect(): WebviewBoundaries {
+  const [webviewKey, setWebviewKey] = useState(0);
+  const [restorePath, setRestorePath] = useState<string | null | undefined>(undefined);
+  const currentPath = useRef<string | undefined>(undefined);
+  const lastAppState = useRef(currentAppState());
+  const alive = useRef(true);
+
+  const remountWebview = useCallback(() => {
+    setRestorePath(currentPath.current ?? null);
+    setWebviewKey((key) => key + 1);
+  }, []);
+
+  const openPath = useCallback(
+    (path: string | undefined) => {
+      currentPath.current = path;
+      remountWebview();
+    },
+    [remountWebview],
+  );
+
+  const onNavigate = useCallback(
+    ({ url }: { url: string }) => {
+      const { webAppUrl } = getGlobalConstants();
+      const path = webAppPathOf(url, webAppUrl);
+      if (path !== undefined) {
+        if (isNeverRemembered(path) || path === currentPath.current) return;
+        currentPath.current = path;
+        saveInBackground(LAST_WEB_APP_PATH_KEY, path);
+        return;
+      }
+      logger.debug(
+        `${WHERE}: Tried to navigate to ${url} which is outside the domain ${webAppUrl}. Redirecting you back to ${webAppUrl}.`,
+      );
+      openOutside(url).catch((error: unknown) => {
+        logger.error(`${WHERE}: could not open the address outside the app`, error);
+      });
+      remountWebview();
+    },
+    [remountWebview],
+  );
+
+  // Start-up. Both values are read at once; the refresh decision is applied
+  // in the same step as the restored path, so a due refresh does not build a
+  // view only to replace it at once.
+  useEffect(() => {
+    alive.current = true;
+    const storedPath = loadLastWebAppPath();
+    const lastRefresh = readStoredTime(LAST_SESSION_TIME_KEY);
+    void (async () => {
+      const path = await storedPath;
+      const last = await lastRefresh;
+      if (!alive.current) return;
+      // A path opened meanwhile (a notification tap) wins over the stored one.
+      if (currentPath.current === undefined) currentPath.current = path;
+      setRestorePath(currentPath.current ?? null);
+      if (last === 'failed') return;
+      const now = Date.now();
+      if (!isStartupRefreshDue(now, last)) return;
+      logger.debug('refreshing');
+      remountWebview();
+      saveInBackground(LAST_SESSION_TIME_KEY, JSON.stringify(now));
+    })();
+    return () => {
+      alive.current = false;
+    };
+  }, [remountWebview]);
+
+  useEffect(() => {
+    async function handleChange(next: string): Promise<void> {
+      if (cameToForeground(lastAppState.current, next)) {
+        logger.debug('App has come to the foreground!');
+        const wentToBackground = await readStoredTime(LAST_BACKGROUND_TIME_KEY);
+        if (wentToBackground === 'failed') return;
+        if (!alive.current) return;
+        if (isBackgroundRefreshDue(Date.now(), wentToBackground)) remountWebview();
+      }
+      if (isBackgroundState(next)) {
+        try {
+          await localStorageSave(LAST_BACKGROUND_TIME_KEY, JSON.stringify(Date.now()));
+        } catch (error) {
+          logger.debug(`${WHERE}: could not save the time of going to the background`, error);
+          return;
+        }
+      }
+      // Only after the storage steps: two quick changes both compare with the older state.
+      lastAppState.current = next;
+      logger.debug('AppState', next);
+    }
+    return onAppStateChange((next) => {
+      void handleChange(next);
+    });
+  }, [remountWebview]);
+
+  return { webviewKey, restorePath, onNavigate, remountWebview, openPath };
+}
