@@ -29,6 +29,7 @@ export type OAuthFlow = {
 };
 
 export type GoogleOAuthConfig = {
+  /** Used where no platform-specific id applies (development, web). */
   devClientId?: string;
   iosClientId?: string;
   androidClientId?: string;
