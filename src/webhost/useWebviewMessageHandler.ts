@@ -27,7 +27,7 @@ function detached(command: string, work: Promise<void>): void {
   });
 }
 
-function act(message: PageMessage, session: Session, lastAuthNeededAt: RefObject<number>): void {
+function runCommand(message: PageMessage, session: Session, lastAuthNeededAt: RefObject<number>): void {
   const { webAppUrl } = getGlobalConstants();
   switch (message.command) {
     case 'doSignOut':
@@ -102,12 +102,14 @@ function handle(event: unknown, session: Session, lastAuthNeededAt: RefObject<nu
   }
   const parsed = parsePageMessage(data);
   if (!parsed.ok) {
-    if (parsed.problem === 'json')
+    if (parsed.problem === 'json') {
       logger.error(`${WHERE}: Error parsing data as JSON:`, parsed.error);
-    else logger.debug(`${WHERE}: dropped a message: ${parsed.reason}`);
+    } else {
+      logger.debug(`${WHERE}: dropped a message: ${parsed.reason}`);
+    }
     return;
   }
-  act(parsed.message, session, lastAuthNeededAt);
+  runCommand(parsed.message, session, lastAuthNeededAt);
 }
 
 /**
