@@ -27,7 +27,11 @@ function detached(command: string, work: Promise<void>): void {
   });
 }
 
-function runCommand(message: PageMessage, session: Session, lastAuthNeededAt: RefObject<number>): void {
+function runCommand(
+  message: PageMessage,
+  session: Session,
+  lastAuthNeededAt: RefObject<number>,
+): void {
   const { webAppUrl } = getGlobalConstants();
   switch (message.command) {
     case 'doSignOut':
