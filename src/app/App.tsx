@@ -1,4 +1,4 @@
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthUserContextProvider, FirebaseContext, type AuthService } from '@/auth';
 
@@ -13,7 +13,8 @@ type AppProps = {
 /** The root: the shared providers, outermost first, then the splash gate and the router. */
 export function App({ firebase }: AppProps) {
   return (
-    <SafeAreaProvider>
+    // Insets known at launch, so the first screen is laid out right from its first frame.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <FirebaseContext.Provider value={firebase}>
         <AuthUserContextProvider>
           <AppSplashScreen>
