@@ -14,6 +14,9 @@ const config: ExpoConfig = {
   android: {
     package: 'com.velloq.app',
     versionCode: 1,
+    // Writing and reading tags for the dashboard while it is shown; no tag
+    // intent filter, since the app never starts from a tag.
+    permissions: ['android.permission.NFC'],
   },
   plugins: [
     [
@@ -26,6 +29,8 @@ const config: ExpoConfig = {
       },
     ],
     'expo-secure-store',
+    // Text and links shared from other apps (an ACTION_SEND filter for text/*).
+    ['expo-share-intent', { androidIntentFilters: ['text/*'], disableIOS: true }],
     ['expo-notifications', { color: '#FF231F7C', defaultChannel: 'default' }],
   ],
 };

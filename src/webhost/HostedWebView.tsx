@@ -1,0 +1,76 @@
+import { useMemo, type ReactNode, type Ref } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { getGlobalConstants } from '@/config';
+import { appVersion } from '@/platform/appInfo';
+import { AutoStatusBar } from '@/platform/statusBar';
+import { AppWebView, type WebViewHandle, type WebViewProps } from '@/platform/webView';
+
+import { hostStyles } from './hostStyles';
+import { pageGlobalsScript } from './pageGlobals';
+
+/** The view's events that a web screen handles. */
+export type HostedWebViewEvents = Pick<
+  WebViewProps,
+  | 'onLoadStarted'
+  | 'onLoadFinished'
+  | 'onNavigationStateChanged'
+  | 'onMessage'
+  | 'onHttpError'
+  | 'onLoadError'
+  | 'onContentProcessEnded'
+  | 'onRenderProcessGone'
+>;
+
+type HostedWebViewProps = {
+  webviewRef: Ref<WebViewHandle>;
+  /** A new key builds a fresh view. */
+  webviewKey: number;
+  /** No web view is shown until there is an address. */
+  sourceUri: string | undefined;
+  events: HostedWebViewEvents;
+  /** Shown above the view: the progress indicator, the "Reload" button. */
+  children?: ReactNode;
+};
+
+const EDGES = ['top', 'right', 'bottom', 'left'] as const;
+
+/**
+ * The dashboard in a web view, set up the same way on both web screens: the
+ * page learns that it runs in the app before its own scripts run, and the
+ * user agent names the app. Leaving the dashboard is caught by the screen's
+ * navigation handler, so the view itself may load any origin.
+ */
+export function HostedWebView({
+  webviewRef,
+  webviewKey,
+  sourceUri,
+  events,
+  children,
+}: HostedWebViewProps) {
+  const { width } = useWindowDimensions();
+  const globals = useMemo(() => pageGlobalsScript(appVersion()), []);
+  const { userAgentApplicationName } = getGlobalConstants();
+  return (
+    <SafeAreaView edges={EDGES} style={hostStyles.container}>
+      <AutoStatusBar />
+      {children}
+      {sourceUri !== undefined && (
+        <AppWebView
+          key={webviewKey}
+          ref={webviewRef}
+          sourceUri={sourceUri}
+          injectedJavaScriptBeforeContentLoaded={globals}
+          applicationNameForUserAgent={userAgentApplicationName}
+          originWhitelist={['*']}
+          allowsBackForwardNavigationGestures
+          allowFileAccess
+          allowsInlineMediaPlayback
+          style={[hostStyles.webview, { width }]}
+          {...events}
+        />
+      )}
+    </SafeAreaView>
+  );
+}

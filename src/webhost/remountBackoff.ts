@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+
+// A page whose own address keeps failing is rebuilt at once the first time,
+// then after a pause that doubles from one second up to a minute, so a broken
+// dashboard or a dead connection does not spin the view (and the battery).
+// A page that finishes loading without failing starts the count again.
+
+export const FIRST_PAUSE_MS = 1000;
+export const LONGEST_PAUSE_MS = 60_000;
+
+/** The pause before the rebuild that follows `failuresBefore` earlier failures in a row. */
+export function remountPause(failuresBefore: number): number {
+  if (failuresBefore <= 0) return 0;
+  return Math.min(FIRST_PAUSE_MS * 2 ** (failuresBefore - 1), LONGEST_PAUSE_MS);
+}
+
+export type RemountBackoff = {
+  /** The page itself failed: rebuild the view, at once or after the pause. */
+  pageFailed: () => void;
+  loadStarted: () => void;
+  loadFinished: () => void;
+  /** Drops a waiting rebuild (the view is being rebuilt anyway). */
+  cancel: () => void;
+};
+
+export function useRemountBackoff(remount: () => void, webviewKey: number): RemountBackoff {
+  const failures = useRef(0);
+  const failedThisLoad = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const shownKey = useRef(webviewKey);
+
+  useLayoutEffect(() => {
+    shownKey.current = webviewKey;
+  }, [webviewKey]);
+
+  const cancel = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  }, []);
+
+  useEffect(() => cancel, [cancel]);
+
+  const pageFailed = useCallback(() => {
+    failedThisLoad.current = true;
+    // One rebuild at a time: further failures of the same view add nothing.
+    if (timer.current !== undefined) return;
+    const pause = remountPause(failures.current);
+    failures.current += 1;
+    if (pause === 0) {
+      remount();
+      return;
+    }
+    const failingKey = shownKey.current;
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      // Rebuilt meanwhile for another reason: that fresh view is not the failing one.
+      if (shownKey.current === failingKey) remount();
+    }, pause);
+  }, [remount]);
+
+  const loadStarted = useCallback(() => {
+    failedThisLoad.current = false;
+  }, []);
+
+  const loadFinished = useCallback(() => {
+    if (!failedThisLoad.current) failures.current = 0;
+  }, []);
+
+  return useMemo(
+    () => ({ pageFailed, loadStarted, loadFinished, cancel }),
+    [pageFailed, loadStarted, loadFinished, cancel],
+  );
+}

@@ -1,0 +1,112 @@
+import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
+
+import { mintNativeAppLoginToken } from '@/api';
+import { useAppNavigate, useRouteLocation } from '@/app/navigation';
+import { useAuthUser, useFirebase } from '@/auth';
+import { getGlobalConstants } from '@/config';
+import { logger } from '@/platform/logger';
+import type { WebViewHandle } from '@/platform/webView';
+
+import type { HostedWebViewEvents } from './HostedWebView';
+import { useWebviewBoundariesSideEffect } from './useWebviewBoundariesSideEffect';
+import { useWebviewMessageHandler } from './useWebviewMessageHandler';
+import { useWebviewShareIntent } from './useWebviewShareIntent';
+import { signInWithTokenPage, webAppAddress } from './webAppAddress';
+
+const WHERE = 'useWebApp';
+
+class NotSignedInError extends Error {
+  constructor() {
+    super('nobody is signed in with the auth client');
+    this.name = 'NotSignedInError';
+  }
+}
+
+export type WebAppState = {
+  /** Nothing is shown for a record without a uid. */
+  visible: boolean;
+  showProgress: boolean;
+  showReload: boolean;
+  onReload: () => void;
+  webviewRef: RefObject<WebViewHandle | null>;
+  webviewKey: number;
+  /** The sign-in page with the login token; it carries the token, so it is never logged. */
+  sourceUri: string | undefined;
+  events: HostedWebViewEvents;
+};
+
+/**
+ * The hand-off to the dashboard: a fresh login token is minted when the
+ * screen is first shown, on "Reload", and on every navigation to this screen
+ * (a new location key), and the dashboard's sign-in page opens with it.
+ */
+export function useWebApp(): WebAppState {
+  const authUser = useAuthUser();
+  const firebase = useFirebase();
+  const navigate = useAppNavigate();
+  const { key: locationKey } = useRouteLocation();
+  const { webviewKey, onNavigate } = useWebviewBoundariesSideEffect();
+  const onMessage = useWebviewMessageHandler();
+  const webviewRef = useRef<WebViewHandle>(null);
+  const [loading, setLoading] = useState(true);
+  const [loginToken, setLoginToken] = useState<string | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  useWebviewShareIntent(webviewRef, loading);
+
+  // Reads the record and the auth client when it runs, so a change of the
+  // record alone never mints.
+  const mintLoginToken = useEffectEvent(async (): Promise<string | undefined> => {
+    const currentUser = firebase.auth.currentUser;
+    if (!currentUser) throw new NotSignedInError();
+    const idToken = await currentUser.getIdToken();
+    return mintNativeAppLoginToken({ ...authUser, token: idToken });
+  });
+
+  useEffect(() => {
+    let shown = true;
+    // Overlapping runs each set their own result; the last to complete wins.
+    mintLoginToken().then(
+      (token) => {
+        if (!shown) return;
+        setLoginToken(token);
+        setFailed(false);
+      },
+      (error: unknown) => {
+        logger.error(`${WHERE}: minting a login token failed`, error);
+        if (shown) setFailed(true);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [attempt, locationKey]);
+
+  const leave = () => navigate('WEB_APP_ACCOUNT_START');
+  const events: HostedWebViewEvents = {
+    onLoadFinished: () => setLoading(false),
+    onNavigationStateChanged: (url) => onNavigate({ url }),
+    onMessage,
+    onHttpError: leave,
+    onLoadError: leave,
+    onContentProcessEnded: () => webviewRef.current?.reload(),
+    onRenderProcessGone: () => webviewRef.current?.reload(),
+  };
+
+  return {
+    visible: typeof authUser?.uid === 'string' && authUser.uid !== '',
+    showProgress: (loading || loginToken === undefined) && !failed,
+    showReload: failed,
+    onReload: () => {
+      setFailed(false);
+      setAttempt((count) => count + 1);
+    },
+    webviewRef,
+    webviewKey,
+    sourceUri:
+      loginToken === undefined
+        ? undefined
+        : webAppAddress(getGlobalConstants().webAppUrl, signInWithTokenPage(loginToken)),
+    events,
+  };
+}

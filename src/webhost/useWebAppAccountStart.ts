@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+
+import { useAuthUser } from '@/auth';
+import { getGlobalConstants } from '@/config';
+import type { WebViewHandle } from '@/platform/webView';
+import { useNotificationTapSideEffect } from '@/push';
+
+import type { HostedWebViewEvents } from './HostedWebView';
+import { useRemountBackoff } from './remountBackoff';
+import { useWebviewBoundariesSideEffect } from './useWebviewBoundariesSideEffect';
+import { useWebviewMessageHandler } from './useWebviewMessageHandler';
+import { useWebviewShareIntent } from './useWebviewShareIntent';
+import { ENTRY_PAGE, webAppAddress } from './webAppAddress';
+
+/** "Reload" is offered when the first page has not loaded this long after the screen showed. */
+export const SLOW_LOAD_MS = 5000;
+
+export type WebAppAccountStartState = {
+  showProgress: boolean;
+  showReload: boolean;
+  onReload: () => void;
+  webviewRef: RefObject<WebViewHandle | null>;
+  webviewKey: number;
+  /** undefined until the remembered page has been looked up. */
+  sourceUri: string | undefined;
+  events: HostedWebViewEvents;
+};
+
+function startAddress(restorePath: string | null | undefined): string | undefined {
+  if (restorePath === undefined) return undefined;
+  return webAppAddress(getGlobalConstants().webAppUrl, restorePath ?? ENTRY_PAGE);
+}
+
+/**
+ * The dashboard on its own session: the remembered page (or the entry page),
+ * kept alive through errors and crashes. Nothing here talks to the backend
+ * or the auth client, so the page is asked for as soon as storage is read.
+ */
+export function useWebAppAccountStart(): WebAppAccountStartState {
+  const authUser = useAuthUser();
+  const { webviewKey, restorePath, onNavigate, remountWebview, openPath } =
+    useWebviewBoundariesSideEffect();
+  const onMessage = useWebviewMessageHandler();
+  const webviewRef = useRef<WebViewHandle>(null);
+  const [loading, setLoading] = useState(true);
+  const [showReload, setShowReload] = useState(false);
+  const lastLoadStart = useRef<string | undefined>(undefined);
+  const backoff = useRemountBackoff(remountWebview, webviewKey);
+  useWebviewShareIntent(webviewRef, loading);
+  useNotificationTapSideEffect(openPath, authUser);
+
+  // Runs once in practice: loading never becomes true again.
+  useEffect(() => {
+    if (!loading) return;
+    const timer = setTimeout(() => setShowReload(true), SLOW_LOAD_MS);
+    return () => clearTimeout(timer);
+  }, [loading]);
+
+  const reloadAndRemount = () => {
+    webviewRef.current?.reload();
+    remountWebview();
+  };
+
+  const events: HostedWebViewEvents = {
+    onLoadStarted: (url) => {
+      lastLoadStart.current = url;
+      backoff.loadStarted();
+    },
+    onLoadFinished: () => {
+      setLoading(false);
+      backoff.loadFinished();
+    },
+    onNavigationStateChanged: (url) => onNavigate({ url }),
+    onMessage,
+    onHttpError: ({ url }) => {
+      // Only the page itself failing counts, not one of its images or scripts.
+      if (url === lastLoadStart.current) backoff.pageFailed();
+    },
+    onLoadError: backoff.pageFailed,
+    onContentProcessEnded: reloadAndRemount,
+    onRenderProcessGone: reloadAndRemount,
+  };
+
+  return {
+    showProgress: loading,
+    showReload,
+    onReload: () => {
+      backoff.cancel();
+      reloadAndRemount();
+      setShowReload(false);
+    },
+    webviewRef,
+    webviewKey,
+    sourceUri: startAddress(restorePath),
+    events,
+  };
+}
