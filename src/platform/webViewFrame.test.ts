@@ -1,0 +1,66 @@
+import { shareIntentScript } from '@/webhost/shareIntentScript';
+
+import { FRAME_NOTICE_TYPE, originOf, parseFrameNotice, readShareIntentText } from './webViewFrame';
+
+const DASHBOARD = 'http://account.localhost:13001';
+
+describe('parseFrameNotice', () => {
+  test('reads the page address and status of a notice from the dashboard', () => {
+    expect(
+      parseFrameNotice(
+        { type: FRAME_NOTICE_TYPE, url: `${DASHBOARD}/links/edit?x=1`, status: 200 },
+        DASHBOARD,
+      ),
+    ).toEqual({ url: `${DASHBOARD}/links/edit?x=1`, status: 200 });
+  });
+
+  test('drops the fragment, which may hold a login token', () => {
+    expect(
+      parseFrameNotice(
+        { type: FRAME_NOTICE_TYPE, url: `${DASHBOARD}/signin#token=secret` },
+        DASHBOARD,
+      ),
+    ).toEqual({ url: `${DASHBOARD}/signin` });
+  });
+
+  test.each([
+    ['a text', 'doSignOut;{}'],
+    ['null', null],
+    ['another type', { type: 'other', url: `${DASHBOARD}/` }],
+    ['no address', { type: FRAME_NOTICE_TYPE }],
+    ['a broken address', { type: FRAME_NOTICE_TYPE, url: 'not a url' }],
+    ['a page of another origin', { type: FRAME_NOTICE_TYPE, url: 'http://evil.example/' }],
+    ['another port', { type: FRAME_NOTICE_TYPE, url: 'http://account.localhost:9999/' }],
+  ])('gives null for %s', (_name, data) => {
+    expect(parseFrameNotice(data, DASHBOARD)).toBeNull();
+  });
+
+  test('ignores a status that is not a whole positive number', () => {
+    expect(
+      parseFrameNotice({ type: FRAME_NOTICE_TYPE, url: `${DASHBOARD}/`, status: 'bad' }, DASHBOARD),
+    ).toEqual({ url: `${DASHBOARD}/` });
+  });
+});
+
+describe('readShareIntentText', () => {
+  test('finds the message text in the web host share script, quotes and all', () => {
+    const url = 'https://example.com/a"b\'c</script>\u2028';
+    const text = readShareIntentText(shareIntentScript(url));
+    expect(text).not.toBeNull();
+    expect(JSON.parse(text as string)).toEqual({ event: 'shareIntent', body: { webUrl: url } });
+  });
+
+  test.each([
+    ['another script', 'window.scrollTo(0, 0); true;'],
+    ['a message of another kind', 'var message = "{\\"event\\":\\"other\\"}";'],
+    ['a literal that is not JSON', 'var message = "abc";'],
+  ])('gives null for %s', (_name, script) => {
+    expect(readShareIntentText(script)).toBeNull();
+  });
+});
+
+test('originOf gives the origin of an address, null for anything else', () => {
+  expect(originOf('http://account.localhost:13001/signin#token=x')).toBe(DASHBOARD);
+  expect(originOf('nonsense')).toBeNull();
+  expect(originOf('about:blank')).toBeNull();
+});

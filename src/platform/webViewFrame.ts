@@ -1,0 +1,67 @@
+// Pure rules of the browser preview's dashboard frame (webView.web.tsx).
+
+/** What the dashboard posts to the window that frames it on each page load. */
+export type FrameNotice = { url: string; status?: number };
+
+export const FRAME_NOTICE_TYPE = 'velloq-frame:navigated';
+
+/** The origin of an address ("http://host:port"), or null when it is not one. */
+export function originOf(address: string): string | null {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A navigation notice, or null when the data is not one or names a page of
+ * another origin. The fragment is dropped: it may hold a login token.
+ */
+export function parseFrameNotice(data: unknown, dashboardOrigin: string): FrameNotice | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { type, url, status } = data as Record<string, unknown>;
+  if (type !== FRAME_NOTICE_TYPE || typeof url !== 'string') return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.origin !== dashboardOrigin) return null;
+  parsed.hash = '';
+  const notice: FrameNotice = { url: parsed.href };
+  if (typeof status === 'number' && Number.isInteger(status) && status > 0) {
+    notice.status = status;
+  }
+  return notice;
+}
+
+// The share hand-off script holds its message as the first string literal
+// after "var message =" (see the web host's share script).
+const SHARE_LITERAL = /var message = ("(?:[^"\\\n]|\\.)*");/;
+
+/**
+ * The share-intent text inside a hand-off script, or null for any other
+ * script. Only a well-formed {"event":"shareIntent","body":{"webUrl":...}}
+ * text is given back.
+ */
+export function readShareIntentText(script: string): string | null {
+  const match = SHARE_LITERAL.exec(script);
+  if (!match) return null;
+  let text: unknown;
+  try {
+    text = JSON.parse(match[1]);
+  } catch {
+    return null;
+  }
+  if (typeof text !== 'string') return null;
+  try {
+    const message = JSON.parse(text) as { event?: unknown; body?: { webUrl?: unknown } };
+    if (message.event !== 'shareIntent' || typeof message.body?.webUrl !== 'string') return null;
+  } catch {
+    return null;
+  }
+  return text;
+}
