@@ -1,0 +1,94 @@
+import {
+  BACKGROUND_REFRESH_MS,
+  cameToForeground,
+  isBackgroundRefreshDue,
+  isNeverRemembered,
+  isStartupRefreshDue,
+  parseStoredTime,
+  STARTUP_REFRESH_MS,
+  validStoredPath,
+  webAppPathOf,
+} from './boundaries';
+import { remountPause } from './remountBackoff';
+import { webAppAddress } from './webAppAddress';
+
+describe('paths never remembered', () => {
+  test.each([
+    ['/native_app_entry', true],
+    ['/native_app_entry?x=1', true],
+    ['/native_app_integration?login_token=t', true],
+    ['/signin', true],
+    ['/signin#token=x', true],
+    ['/signin/', true],
+    ['/signup?x', true],
+    ['/signing', false],
+    ['/signups', false],
+    ['/native_app_entryway', false],
+    ['/links?tab=2', false],
+    ['/', false],
+    ['/links/signin', false],
+  ])('%s → %p', (path, expected) => {
+    expect(isNeverRemembered(path)).toBe(expected);
+  });
+});
+
+describe('webAppPathOf', () => {
+  const base = 'https://account.velloq.com/';
+  test.each([
+    [base + 'links?tab=2', '/links?tab=2'],
+    [base, '/'],
+    [base + 'signin#token=x', '/signin#token=x'],
+    ['https://account.velloq.com.evil.com/links', undefined],
+    ['https://velloq.com/', undefined],
+    ['http://account.velloq.com/links', undefined],
+  ])('%s → %p', (address, expected) => {
+    expect(webAppPathOf(address, base)).toBe(expected);
+  });
+});
+
+test('webAppAddress joins the dashboard and a page with exactly one "/"', () => {
+  expect(webAppAddress('https://a.example/', '/links')).toBe('https://a.example/links');
+  expect(webAppAddress('https://a.example/', 'links')).toBe('https://a.example/links');
+  expect(webAppAddress('https://a.example/', '/')).toBe('https://a.example/');
+  expect(webAppAddress('https://a.example', 'x')).toBe('https://a.example/x');
+});
+
+test.each([
+  [undefined, 0],
+  ['1700000000000', 1700000000000],
+  ['not json', 'invalid'],
+  ['"12"', 'invalid'],
+  ['null', 'invalid'],
+])('a stored time %p reads as %p', (text, expected) => {
+  expect(parseStoredTime(text)).toBe(expected);
+});
+
+test('the two time rules hold strictly after their thresholds', () => {
+  expect(isStartupRefreshDue(STARTUP_REFRESH_MS, 0)).toBe(false);
+  expect(isStartupRefreshDue(STARTUP_REFRESH_MS + 1, 0)).toBe(true);
+  expect(isBackgroundRefreshDue(1000 + 299_000, 1000)).toBe(false);
+  expect(isBackgroundRefreshDue(1000 + BACKGROUND_REFRESH_MS, 1000)).toBe(false);
+  expect(isBackgroundRefreshDue(1000 + 301_000, 1000)).toBe(true);
+});
+
+test.each([
+  ['background', 'active', true],
+  ['android:background', 'active', true],
+  ['inactive', 'active', false],
+  ['background', 'inactive', false],
+  ['active', 'active', false],
+])('%s → %s comes to the foreground: %p', (previous, next, expected) => {
+  expect(cameToForeground(previous, next)).toBe(expected);
+});
+
+test('a stored path must be a dashboard path', () => {
+  expect(validStoredPath('/links')).toBe('/links');
+  expect(validStoredPath('links')).toBeUndefined();
+  expect(validStoredPath(undefined)).toBeUndefined();
+});
+
+test('remounts after failures back off from one second, doubling up to a minute', () => {
+  expect([0, 1, 2, 3, 6, 7, 20].map(remountPause)).toEqual([
+    0, 1000, 2000, 4000, 32_000, 60_000, 60_000,
+  ]);
+});
