@@ -1,8 +1,10 @@
-import { inMemoryPersistence, type Persistence } from 'firebase/auth';
+import { browserLocalPersistence, type Persistence } from 'firebase/auth';
 
-// The web preview has no encrypted store, and tokens must not sit in the
-// browser's plain storage: there the sign-in lasts only until a reload.
+// Browser preview only (the web build has no getReactNativePersistence): the
+// auth client keeps its state in the page's localStorage, beside the preview's
+// device store, so a preview session survives a reload as the stored record
+// does. The Android build uses firebasePersistence.ts.
 
 export function appAuthPersistence(): Persistence {
-  return inMemoryPersistence;
+  return browserLocalPersistence;
 }
