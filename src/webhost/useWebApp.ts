@@ -63,23 +63,27 @@ export function useWebApp(): WebAppState {
     return mintNativeAppLoginToken({ ...authUser, token: idToken });
   });
 
+  const shown = useRef(true);
   useEffect(() => {
-    let shown = true;
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
     // Overlapping runs each set their own result; the last to complete wins.
     mintLoginToken().then(
       (token) => {
-        if (!shown) return;
+        if (!shown.current) return;
         setLoginToken(token);
         setFailed(false);
       },
       (error: unknown) => {
         logger.error(`${WHERE}: minting a login token failed`, error);
-        if (shown) setFailed(true);
+        if (shown.current) setFailed(true);
       },
     );
-    return () => {
-      shown = false;
-    };
   }, [attempt, locationKey]);
 
   const leave = () => navigate('WEB_APP_ACCOUNT_START');

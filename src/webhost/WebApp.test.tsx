@@ -1,0 +1,219 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { AuthUser } from '@/auth';
+import { getGlobalConstants } from '@/config';
+import { loggerFake } from '@/platform/__mocks__/logger';
+import { webViewFake } from '@/platform/__mocks__/webView';
+import { LAST_SESSION_TIME_KEY, localStorageSave } from '@/storage';
+import { createFakeFirebase } from '@test/fakeFirebase';
+import { startLocalServer, type LocalServer, type Reply } from '@test/localServer';
+import { renderScreen } from '@test/renderScreen';
+import { overrideSettings } from '@test/settings';
+
+import { WebApp } from './WebApp';
+
+const { webAppUrl } = getGlobalConstants();
+const RECORD: AuthUser = { uid: 'u1', email: 'ada@example.com', token: 'stale-id-token' };
+
+let server: LocalServer;
+let replies: (Reply | Promise<Reply>)[];
+
+beforeAll(async () => {
+  server = await startLocalServer(() => replies.shift() ?? { json: { login_token: 'LT-default' } });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  replies = [];
+  overrideSettings({ apiUrl: server.url + '/api/' });
+  // Not the start-up refresh: these tests count rebuilds.
+  await localStorageSave(LAST_SESSION_TIME_KEY, JSON.stringify(Date.now()));
+});
+
+function show(authUser: AuthUser | null = RECORD) {
+  const firebase = createFakeFirebase();
+  firebase.setCurrentUser({ idToken: 'current-id-token' });
+  return renderScreen(<WebApp />, { path: '/webapp', authUser, firebase });
+}
+
+const mints = () =>
+  server.requests.filter(
+    (r) => (r.json as { action?: string } | undefined)?.action === 'mint_native_app_login_token',
+  );
+
+const reloadButton = () => screen.queryByRole('button', { name: 'Reload' });
+const progress = () => screen.queryByTestId('web-progress');
+
+/** Lets answers in flight arrive and effects settle. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+}
+
+test('opens the sign-in page with a freshly minted token, set up as the app', async () => {
+  replies.push({ json: { login_token: 'LT-SECRET-1' } });
+  show();
+  await waitFor(() => expect(webViewFake.isShown()).toBe(true));
+  const view = webViewFake.current();
+  expect(view.props.sourceUri).toBe(webAppUrl + 'signin#token=LT-SECRET-1');
+  expect(view.props).toMatchObject({
+    applicationNameForUserAgent: 'VelloqRNApp',
+    originWhitelist: ['*'],
+    allowsBackForwardNavigationGestures: true,
+    allowFileAccess: true,
+    allowsInlineMediaPlayback: true,
+  });
+  expect(view.props.injectedJavaScriptBeforeContentLoaded).toContain('"android"');
+  expect(screen.getByTestId('status-bar')).toBeTruthy();
+
+  const [mint] = mints();
+  expect(mint.headers.authorization).toBe('Bearer current-id-token');
+  expect(mints()).toHaveLength(1);
+
+  expect(progress()).not.toBeNull();
+  act(() => webViewFake.loadFinished());
+  expect(progress()).toBeNull();
+  expect(loggerFake.text()).not.toContain('LT-SECRET-1');
+});
+
+test('a re-render or a new session record mints nothing', async () => {
+  const rendered = show();
+  await waitFor(() => expect(webViewFake.isShown()).toBe(true));
+  rendered.setAuthUser({ ...RECORD, token: 'renewed', loginToken: 'other' });
+  rendered.setAuthUser({ ...RECORD, displayName: 'Ada' });
+  await settle();
+  expect(mints()).toHaveLength(1);
+  expect(webViewFake.mounts).toBe(1);
+});
+
+test('after a failed mint "Reload" mints again: indicator at once, then the view', async () => {
+  replies.push({ status: 500, json: {} }, { status: 500, json: {} });
+  show();
+  await waitFor(() => expect(reloadButton()).not.toBeNull());
+  expect(progress()).toBeNull();
+  expect(webViewFake.isShown()).toBe(false);
+
+  fireEvent.press(reloadButton()!);
+  expect(reloadButton()).toBeNull();
+  expect(progress()).not.toBeNull();
+  await waitFor(() => expect(reloadButton()).not.toBeNull());
+
+  replies.push({ json: { login_token: 'LT-2' } });
+  fireEvent.press(reloadButton()!);
+  await waitFor(() => expect(webViewFake.isShown()).toBe(true));
+  expect(webViewFake.current().props.sourceUri).toBe(webAppUrl + 'signin#token=LT-2');
+  expect(progress()).not.toBeNull();
+  expect(mints()).toHaveLength(3);
+});
+
+test('a failed mint keeps the view of an earlier token under the button', async () => {
+  replies.push({ json: { login_token: 'LT-1' } }, { status: 500, json: {} });
+  show();
+  await waitFor(() => expect(webViewFake.isShown()).toBe(true));
+  act(() => webViewFake.message('webviewAuthNeeded;{}', webAppUrl + 'links'));
+  await waitFor(() => expect(reloadButton()).not.toBeNull());
+  expect(webViewFake.current().props.sourceUri).toBe(webAppUrl + 'signin#token=LT-1');
+});
+
+test('a navigation to "/webapp" while shown mints anew and reloads the sign-in page', async () => {
+  replies.push({ json: { login_token: 'LT-1' } }, { json: { login_token: 'LT-2' } });
+  const rendered = show();
+  await waitFor(() => expect(webViewFake.isShown()).toBe(true));
+  // The page lost its session: the bridge navigates to "/webapp" again.
+  act(() => webViewFake.message('webviewAuthNeeded;{}', webAppUrl + 'links'));
+  await waitFor(() =>
+    expect(webViewFake.current().props.sourceUri).toBe(webAppUrl + 'signin#token=LT-2'),
+  );
+  expect(rendered.currentPath()).toBe('/webapp');
+  expect(rendered.locationKeys).toHaveLength(2);
+  expect(mints()).toHaveLength(2);
+});
+
+test('when overlapping mints complete, the last completion wins', async () => {
+  let answerSlow: (reply: Reply) => void = () => {};
+  replies.push({ json: { login_token: 'LT-0' } });
+  replies.push(new Promise<Reply>((resolve) => (answerSlow = resolve)));
+  replies.push({ json: { login_token: 'LT-fast' } });
+  show();
+  await waitFor(() => expect(webViewFake.isShown()).toBe(true));
+  const now = Date.now();
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+  act(() => webViewFake.message('webviewAuthNeeded;{}', webAppUrl));
+  await waitFor(() => expect(mints()).toHaveLength(2));
+  // The page's 30-second window has passed: the next request is accepted.
+  clock.mockReturnValue(now + 31_000);
+  act(() => webViewFake.message('webviewAuthNeeded;{}', webAppUrl));
+  await waitFor(() =>
+    expect(webViewFake.current().props.sourceUri).toBe(webAppUrl + 'signin#token=LT-fast'),
+  );
+  answerSlow({ json: { login_token: 'LT-slow' } });
+  await waitFor(() =>
+    expect(webViewFake.current().props.sourceUri).toBe(webAppUrl + 'signin#token=LT-slow'),
+  );
+});
+
+test.each([{ json: {} }, { json: { login_token: '' } }])(
+  'an answer %j is no failure: no view, the indicator stays, no "Reload"',
+  async (reply) => {
+    replies.push(reply);
+    show();
+    await waitFor(() => expect(mints()).toHaveLength(1));
+    await settle();
+    expect(webViewFake.isShown()).toBe(false);
+    expect(progress()).not.toBeNull();
+    expect(reloadButton()).toBeNull();
+  },
+);
+
+test('without a signed-in auth client the mint fails before any request', async () => {
+  renderScreen(<WebApp />, { path: '/webapp', authUser: RECORD });
+  await waitFor(() => expect(reloadButton()).not.toBeNull());
+  expect(mints()).toHaveLength(0);
+});
+
+test('a record without a uid shows nothing, but the token is still minted', async () => {
+  show({ email: 'ada@example.com' });
+  await waitFor(() => expect(mints()).toHaveLength(1));
+  await settle();
+  expect(webViewFake.isShown()).toBe(false);
+  expect(progress()).toBeNull();
+  expect(screen.queryByTestId('status-bar')).toBeNull();
+});
+
+test.each([
+  ['an HTTP error of an image', () => webViewFake.httpError(webAppUrl + 'logo.png', 404)],
+  ['an HTTP error of the page', () => webViewFake.httpError(webAppUrl + 'signin', 500)],
+  ['a load error', () => webViewFake.loadError()],
+])('%s leaves for the account start screen', async (_, fail) => {
+  const rendered = show();
+  await waitFor(() => expect(webViewFake.isShown()).toBe(true));
+  act(fail);
+  expect(rendered.currentPath()).toBe('/webappaccountstart');
+});
+
+test.each([
+  ['the render process is gone', () => webViewFake.renderProcessGone()],
+  ['the content process ended', () => webViewFake.contentProcessEnded()],
+])('when %s the page is reloaded in place', async (_, crash) => {
+  const rendered = show();
+  await waitFor(() => expect(webViewFake.isShown()).toBe(true));
+  act(crash);
+  expect(webViewFake.current().reloads).toBe(1);
+  expect(webViewFake.mounts).toBe(1);
+  expect(rendered.currentPath()).toBe('/webapp');
+  expect(mints()).toHaveLength(1);
+});
+
+test('pages after the sign-in page are remembered; an outside address rebuilds with the same token', async () => {
+  replies.push({ json: { login_token: 'LT-1' } });
+  show();
+  await waitFor(() => expect(webViewFake.isShown()).toBe(true));
+  act(() => webViewFake.navigated(webAppUrl + 'signin#token=LT-1'));
+  act(() => webViewFake.navigated('https://elsewhere.example/'));
+  expect(webViewFake.mounts).toBe(2);
+  expect(webViewFake.current().props.sourceUri).toBe(webAppUrl + 'signin#token=LT-1');
+  expect(mints()).toHaveLength(1);
+  expect(loggerFake.text()).not.toContain('LT-1');
+});
