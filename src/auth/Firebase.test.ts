@@ -268,6 +268,26 @@ describe('Sign in with Apple', () => {
   });
 });
 
+describe('Google and Facebook', () => {
+  // The emulator accepts neither an access token for Google nor Facebook
+  // credentials, but its refusals show what reached it, passed on unchanged.
+  test("Google signs in with the OAuth answer's access token", async () => {
+    await expect(
+      firebase.doSignInWithGoogle({ accessToken: 'google-access-1' }),
+    ).rejects.toMatchObject({
+      code: expect.stringMatching(/^auth\/.*google\.com.*not-access-token/),
+    });
+  });
+
+  test('Facebook signs in with a Facebook credential', async () => {
+    await expect(
+      firebase.doSignInWithFacebook({ accessToken: 'fb-access-1' }),
+    ).rejects.toMatchObject({
+      code: expect.stringMatching(/^auth\/.*facebook\.com/),
+    });
+  });
+});
+
 describe('construction', () => {
   test('a second instance reuses the app and clients of the first', () => {
     const second = new Firebase();
