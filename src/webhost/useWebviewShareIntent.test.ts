@@ -13,9 +13,12 @@ function fakeView(): WebViewHandle & { scripts: string[] } {
 
 function attach(initialLoading: boolean, view: WebViewHandle | null = fakeView()) {
   const ref = { current: view };
-  const hook = renderHook(({ loading }) => useWebviewShareIntent(ref, loading), {
-    initialProps: { loading: initialLoading },
-  });
+  const hook = renderHook(
+    ({ loading }: { loading: boolean }) => useWebviewShareIntent(ref, loading),
+    {
+      initialProps: { loading: initialLoading },
+    },
+  );
   return { ...hook, ref };
 }
 

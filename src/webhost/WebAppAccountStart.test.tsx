@@ -1,0 +1,274 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { AuthUser } from '@/auth';
+import { getGlobalConstants } from '@/config';
+import { notificationsFake } from '@/platform/__mocks__/notifications';
+import * as secureStore from '@/platform/__mocks__/secureStore';
+import { shareIntentFake } from '@/platform/__mocks__/shareIntent';
+import { webViewFake } from '@/platform/__mocks__/webView';
+import {
+  LAST_SESSION_TIME_KEY,
+  LAST_WEB_APP_PATH_KEY,
+  localStorageGet,
+  localStorageSave,
+} from '@/storage';
+import { createFakeFirebase } from '@test/fakeFirebase';
+import { startLocalServer } from '@test/localServer';
+import { renderScreen } from '@test/renderScreen';
+import { overrideSettings } from '@test/settings';
+
+import { shareIntentScript } from './shareIntentScript';
+import { WebAppAccountStart } from './WebAppAccountStart';
+
+const { webAppUrl } = getGlobalConstants();
+const RECORD: AuthUser = { uid: 'u1', token: 'id-token', loginToken: 'lt' };
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+}
+
+async function show(storedPath?: string, authUser: AuthUser | null = null) {
+  if (storedPath !== undefined) await localStorageSave(LAST_WEB_APP_PATH_KEY, storedPath);
+  const rendered = renderScreen(<WebAppAccountStart />, {
+    path: '/webappaccountstart',
+    authUser,
+  });
+  await flush();
+  return rendered;
+}
+
+const reloadButton = () => screen.queryByRole('button', { name: 'Reload' });
+const source = () => webViewFake.current().props.sourceUri;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  // Not the start-up refresh: these tests count rebuilds.
+  await localStorageSave(LAST_SESSION_TIME_KEY, JSON.stringify(Date.now()));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test.each([
+  ['/links', webAppUrl + 'links'],
+  ['/links?tab=2', webAppUrl + 'links?tab=2'],
+  ['/', webAppUrl],
+  [undefined, webAppUrl + 'native_app_entry'],
+])('a remembered page %p opens %s, in one view', async (stored, address) => {
+  await show(stored);
+  expect(source()).toBe(address);
+  expect(webViewFake.mounts).toBe(1);
+  expect(webViewFake.current().props.applicationNameForUserAgent).toBe('VelloqRNApp');
+});
+
+test('no web view until the remembered page has been read', async () => {
+  renderScreen(<WebAppAccountStart />, { path: '/webappaccountstart' });
+  expect(webViewFake.isShown()).toBe(false);
+  expect(screen.getByTestId('web-progress')).toBeTruthy();
+  await flush();
+  expect(webViewFake.isShown()).toBe(true);
+});
+
+test('asks nothing of the backend or the auth client before opening the page', async () => {
+  jest.useRealTimers();
+  const server = await startLocalServer();
+  try {
+    overrideSettings({ apiUrl: server.url + '/api/' });
+    const firebase = createFakeFirebase();
+    firebase.setCurrentUser({ idToken: 'current-id-token' });
+    await localStorageSave(LAST_WEB_APP_PATH_KEY, '/links');
+    renderScreen(<WebAppAccountStart />, {
+      path: '/webappaccountstart',
+      authUser: RECORD,
+      firebase,
+    });
+    await waitFor(() => expect(webViewFake.isShown()).toBe(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.requests).toHaveLength(0);
+    expect(firebase.calls).toHaveLength(0);
+  } finally {
+    await server.close();
+  }
+});
+
+test('a first load of six seconds shows "Reload" after five; it stays after the load', async () => {
+  await show('/links');
+  act(() => jest.advanceTimersByTime(4999));
+  expect(reloadButton()).toBeNull();
+  act(() => jest.advanceTimersByTime(1));
+  expect(reloadButton()).not.toBeNull();
+  act(() => jest.advanceTimersByTime(1000));
+  act(() => webViewFake.loadFinished());
+  expect(screen.queryByTestId('web-progress')).toBeNull();
+  expect(reloadButton()).not.toBeNull();
+});
+
+test('"Reload" reloads, rebuilds at the current page and never comes back', async () => {
+  await show('/links');
+  act(() => jest.advanceTimersByTime(5000));
+  const first = webViewFake.current();
+  fireEvent.press(reloadButton()!);
+  expect(first.reloads).toBe(1);
+  expect(webViewFake.mounts).toBe(2);
+  expect(source()).toBe(webAppUrl + 'links');
+  expect(reloadButton()).toBeNull();
+  act(() => jest.advanceTimersByTime(10 * 60_000));
+  expect(reloadButton()).toBeNull();
+  expect(screen.getByTestId('web-progress')).toBeTruthy();
+});
+
+test('a first load within five seconds never shows "Reload"', async () => {
+  await show('/links');
+  act(() => jest.advanceTimersByTime(3000));
+  act(() => webViewFake.loadFinished());
+  act(() => jest.advanceTimersByTime(60_000));
+  expect(reloadButton()).toBeNull();
+});
+
+test('"Reload" before the remembered page is read opens the entry page, then moves on', async () => {
+  await localStorageSave(LAST_WEB_APP_PATH_KEY, '/links');
+  const realGet = secureStore.getStoredItem;
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  jest.spyOn(secureStore, 'getStoredItem').mockImplementation(async (key) => {
+    if (key === LAST_WEB_APP_PATH_KEY) await gate;
+    return realGet(key);
+  });
+  await show();
+  expect(webViewFake.isShown()).toBe(false);
+  act(() => jest.advanceTimersByTime(5000));
+  fireEvent.press(reloadButton()!);
+  expect(source()).toBe(webAppUrl + 'native_app_entry');
+  release();
+  await flush();
+  expect(source()).toBe(webAppUrl + 'links');
+  expect(webViewFake.mounts).toBe(1);
+});
+
+describe('errors and crashes', () => {
+  test('an HTTP error of an image does not rebuild; one of the page itself does', async () => {
+    await show('/links');
+    act(() => webViewFake.loadStarted(webAppUrl + 'links'));
+    act(() => webViewFake.httpError(webAppUrl + 'logo.png', 404));
+    expect(webViewFake.mounts).toBe(1);
+    act(() => webViewFake.httpError(webAppUrl + 'links', 502));
+    expect(webViewFake.mounts).toBe(2);
+    expect(source()).toBe(webAppUrl + 'links');
+  });
+
+  test('a load error rebuilds the view at the current page', async () => {
+    await show('/links');
+    act(() => webViewFake.navigated(webAppUrl + 'stats'));
+    act(() => webViewFake.loadError());
+    expect(webViewFake.mounts).toBe(2);
+    expect(source()).toBe(webAppUrl + 'stats');
+  });
+
+  test.each([
+    ['the render process is gone', () => webViewFake.renderProcessGone()],
+    ['the content process ended', () => webViewFake.contentProcessEnded()],
+  ])('when %s the page is reloaded and the view rebuilt', async (_, crash) => {
+    await show('/links');
+    const crashed = webViewFake.current();
+    act(crash);
+    expect(crashed.reloads).toBe(1);
+    expect(webViewFake.mounts).toBe(2);
+  });
+
+  test('a page that keeps failing is rebuilt at once, then after 1 s, 2 s, 4 s...', async () => {
+    await show('/links');
+    const failPage = () => {
+      act(() => webViewFake.loadStarted(webAppUrl + 'links'));
+      act(() => webViewFake.httpError(webAppUrl + 'links', 503));
+      act(() => webViewFake.loadFinished());
+    };
+    failPage();
+    expect(webViewFake.mounts).toBe(2);
+    for (const [pause, mounts] of [
+      [1000, 3],
+      [2000, 4],
+      [4000, 5],
+    ]) {
+      failPage();
+      act(() => webViewFake.loadError());
+      act(() => jest.advanceTimersByTime(pause - 1));
+      expect(webViewFake.mounts).toBe(mounts - 1);
+      act(() => jest.advanceTimersByTime(1));
+      expect(webViewFake.mounts).toBe(mounts);
+    }
+    // A page that loads starts the count again.
+    act(() => webViewFake.loadStarted(webAppUrl + 'links'));
+    act(() => webViewFake.loadFinished());
+    act(() => webViewFake.loadError());
+    expect(webViewFake.mounts).toBe(6);
+  });
+
+  test('the pause never grows past a minute', async () => {
+    await show('/links');
+    act(() => webViewFake.loadError());
+    for (let i = 0; i < 8; i += 1) {
+      act(() => webViewFake.loadError());
+      act(() => jest.advanceTimersByTime(60_000));
+    }
+    expect(webViewFake.mounts).toBe(10);
+  });
+
+  test('a waiting rebuild is dropped when the screen ends', async () => {
+    const { unmount } = await show('/links');
+    act(() => webViewFake.loadFinished());
+    act(() => webViewFake.loadError());
+    const timersBefore = jest.getTimerCount();
+    act(() => webViewFake.loadError());
+    expect(jest.getTimerCount()).toBe(timersBefore + 1);
+    unmount();
+    expect(jest.getTimerCount()).toBeLessThanOrEqual(timersBefore);
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(webViewFake.mounts).toBe(2);
+  });
+});
+
+test('a shared link is delivered after the first load, then at once, also to a rebuilt view still loading', async () => {
+  shareIntentFake.setPending({ webUrl: 'https://news.example/a' });
+  await show('/links');
+  expect(webViewFake.scripts()).toEqual([]);
+  act(() => webViewFake.loadFinished());
+  expect(webViewFake.current().scripts).toEqual([shareIntentScript('https://news.example/a')]);
+  act(() => webViewFake.loadError());
+  const rebuilt = webViewFake.current();
+  act(() => shareIntentFake.setPending({ webUrl: 'https://news.example/b' }));
+  expect(rebuilt.scripts).toEqual([shareIntentScript('https://news.example/b')]);
+  expect(shareIntentFake.consumed).toBe(2);
+});
+
+test('dashboard pages are remembered as the user moves', async () => {
+  await show('/links');
+  act(() => webViewFake.navigated(webAppUrl + 'stats?range=7d'));
+  await flush();
+  expect(await localStorageGet(LAST_WEB_APP_PATH_KEY)).toBe('/stats?range=7d');
+});
+
+test('a tapped notification opens its page in a fresh view without remembering it', async () => {
+  await show('/links');
+  act(() =>
+    notificationsFake.tap({ requestId: 'r1', data: { deepLinkPath: 'velloq://links/edit' } }),
+  );
+  expect(webViewFake.mounts).toBe(2);
+  expect(source()).toBe(webAppUrl + 'links/edit');
+  act(() => webViewFake.navigated(webAppUrl + 'links/edit'));
+  await flush();
+  expect(await localStorageGet(LAST_WEB_APP_PATH_KEY)).toBe('/links');
+});
+
+test('the tap handler is installed again when the signed-in user changes', async () => {
+  const rendered = await show('/links', RECORD);
+  const installs = notificationsFake.calls.onTapped;
+  rendered.setAuthUser({ ...RECORD, token: 'renewed' });
+  expect(notificationsFake.calls.onTapped).toBe(installs);
+  rendered.setAuthUser({ uid: 'u2' });
+  expect(notificationsFake.calls.onTapped).toBe(installs + 1);
+  expect(notificationsFake.tapListenerCount()).toBe(1);
+  expect(webViewFake.mounts).toBe(1);
+});
