@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 import { useShareIntent } from 'expo-share-intent';
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { Platform } from 'react-native';
 
 // Shares from other apps (text and links) that opened or resumed this app.
 
@@ -23,7 +24,8 @@ function appScheme(): string {
 }
 
 export function usePendingShare(): PendingShareState {
-  const options = useMemo(() => ({ scheme: appScheme() }), []);
+  // The web build has no share receiver.
+  const options = useMemo(() => ({ scheme: appScheme(), disabled: Platform.OS === 'web' }), []);
   const { hasShareIntent, shareIntent, resetShareIntent } = useShareIntent(options);
   const reset = useRef(resetShareIntent);
   useLayoutEffect(() => {

@@ -1,0 +1,84 @@
+import { act, render } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+// The real wrapper (not its fake) over a stand-in for the library's view,
+// which needs the native module: settings reach the view, its events come
+// back in the app's shapes, and the handle drives the view.
+import { AppWebView, type WebViewHandle } from './webView';
+
+const mockViewCalls: string[] = [];
+
+jest.mock('react-native-webview', () => {
+  const { createElement, forwardRef, useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = forwardRef((props: object, ref: unknown) => {
+    useImperativeHandle(ref, () => ({
+      reload: () => mockViewCalls.push('reload'),
+      injectJavaScript: (script: string) => mockViewCalls.push('inject ' + script),
+    }));
+    return createElement(View, { ...props, testID: 'library-web-view' });
+  });
+  return { WebView, default: WebView };
+});
+
+const native = (fields: Record<string, unknown>) => ({ nativeEvent: fields });
+
+test('passes the settings on and maps the events', () => {
+  const calls: unknown[] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      calls.push([name, ...args]);
+  const ref = createRef<WebViewHandle>();
+  const { getByTestId } = render(
+    <AppWebView
+      ref={ref}
+      sourceUri="https://a.example/x"
+      injectedJavaScriptBeforeContentLoaded="true;"
+      applicationNameForUserAgent="VelloqRNApp"
+      originWhitelist={['*']}
+      allowsBackForwardNavigationGestures
+      allowFileAccess
+      allowsInlineMediaPlayback
+      onLoadStarted={record('start')}
+      onLoadFinished={record('finish')}
+      onNavigationStateChanged={record('nav')}
+      onMessage={record('message')}
+      onHttpError={record('http')}
+      onLoadError={record('error')}
+      onContentProcessEnded={record('ended')}
+      onRenderProcessGone={record('gone')}
+    />,
+  );
+  const view = getByTestId('library-web-view');
+  expect(view.props).toMatchObject({
+    source: { uri: 'https://a.example/x' },
+    injectedJavaScriptBeforeContentLoaded: 'true;',
+    applicationNameForUserAgent: 'VelloqRNApp',
+    originWhitelist: ['*'],
+    allowsBackForwardNavigationGestures: true,
+    allowFileAccess: true,
+    allowsInlineMediaPlayback: true,
+  });
+  view.props.onLoadStart(native({ url: 'https://a.example/x' }));
+  view.props.onLoadEnd(native({ url: 'https://a.example/x' }));
+  view.props.onNavigationStateChange({ url: 'https://a.example/y' });
+  view.props.onMessage(native({ data: 'log;{}', url: 'https://a.example/y' }));
+  view.props.onHttpError(native({ url: 'https://a.example/y', statusCode: 502 }));
+  view.props.onError(native({ code: -2 }));
+  view.props.onContentProcessDidTerminate(native({}));
+  view.props.onRenderProcessGone(native({ didCrash: true }));
+  expect(calls).toEqual([
+    ['start', 'https://a.example/x'],
+    ['finish'],
+    ['nav', 'https://a.example/y'],
+    ['message', { data: 'log;{}', url: 'https://a.example/y' }],
+    ['http', { url: 'https://a.example/y', status: 502 }],
+    ['error'],
+    ['ended'],
+    ['gone'],
+  ]);
+  act(() => ref.current?.reload());
+  act(() => ref.current?.injectJavaScript('true;'));
+  expect(mockViewCalls).toEqual(['reload', 'inject true;']);
+});
