@@ -21,6 +21,8 @@ export type FakeFirebase = AuthService & {
   setCurrentUser(user: { idToken?: string; error?: unknown } | null): void;
   reportLogin(fields: AuthUserFields): void;
   reportLogout(): void;
+  /** A report whose user could not be read (its ID token fetch failed). */
+  reportUnreadable(): void;
   subscribers: number;
 };
 
@@ -36,7 +38,11 @@ export function signInResult(
 
 export function createFakeFirebase(): FakeFirebase {
   const answers = new Map<Operation, Answer[]>();
-  const listeners = new Set<{ onLogin: (f: AuthUserFields) => void; onLogout: () => void }>();
+  const listeners = new Set<{
+    onLogin: (f: AuthUserFields) => void;
+    onLogout: () => void;
+    onUnreadable?: () => void;
+  }>();
   let currentUser: CurrentUser | null = null;
 
   function run(op: Operation, args: unknown[]): Promise<SignInResult> {
@@ -80,8 +86,8 @@ export function createFakeFirebase(): FakeFirebase {
       currentUser = null;
       return Promise.resolve();
     },
-    onIdTokenChangedListener(onLogin, onLogout) {
-      const entry = { onLogin, onLogout };
+    onIdTokenChangedListener(onLogin, onLogout, onUnreadable) {
+      const entry = { onLogin, onLogout, onUnreadable };
       listeners.add(entry);
       fake.subscribers = listeners.size;
       return () => {
@@ -94,6 +100,9 @@ export function createFakeFirebase(): FakeFirebase {
     },
     reportLogout() {
       listeners.forEach((l) => l.onLogout());
+    },
+    reportUnreadable() {
+      listeners.forEach((l) => l.onUnreadable?.());
     },
   };
   return fake;

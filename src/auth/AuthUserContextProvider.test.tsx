@@ -90,6 +90,7 @@ function renderProvider(firebase: FakeFirebase = createFakeFirebase()) {
     },
     report: (f: AuthUserFields) => act(() => firebase.reportLogin(f)),
     reportLogout: () => act(() => firebase.reportLogout()),
+    reportUnreadable: () => act(() => firebase.reportUnreadable()),
   };
 }
 
@@ -108,6 +109,26 @@ describe('the session state becomes known', () => {
     view.reportLogout();
     expect(view.session()).toBeNull();
     expect(mints()).toHaveLength(0);
+  });
+
+  test('a user who cannot be read (offline, expired token) and nothing stored: none, not a stuck splash', async () => {
+    const view = renderProvider();
+    await act(async () => {});
+    view.reportUnreadable();
+    expect(view.session()).toBeNull();
+    view.report(fields('later'));
+    expect(view.session()).toMatchObject({ uid: 'u1', token: 'later' });
+  });
+
+  test('an unreadable report leaves a known record alone', async () => {
+    secureStoreFake.entries.set(
+      'authUser',
+      JSON.stringify({ uid: 'u1', token: 'old', loginToken: 'L0' }),
+    );
+    const view = renderProvider();
+    await waitFor(() => expect(view.session()).toMatchObject({ loginToken: 'L0' }));
+    view.reportUnreadable();
+    expect(view.session()).toMatchObject({ uid: 'u1', loginToken: 'L0' });
   });
 
   test('a stored record shows at once, before any report, and nothing is minted', async () => {

@@ -108,6 +108,7 @@ export class Firebase implements AuthService {
   onIdTokenChangedListener(
     onLogin: (fields: AuthUserFields) => void,
     onLogout: () => void,
+    onUnreadable?: () => void,
   ): () => void {
     let subscribed = true;
     const queue = createReportQueue((error) => {
@@ -121,7 +122,9 @@ export class Firebase implements AuthService {
           return;
         }
         const fields = await reportedUserFields(user, this.db);
-        if (fields && subscribed) onLogin(fields);
+        if (!subscribed) return;
+        if (fields) onLogin(fields);
+        else onUnreadable?.();
       });
     });
     return () => {

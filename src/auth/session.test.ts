@@ -63,6 +63,16 @@ describe('restore and reports', () => {
     expect(model.state).toEqual({ uid: 'u2', token: 't2' });
   });
 
+  test('an unreadable report makes an unknown state none; a restore still replaces it', () => {
+    const stored = { uid: 'u1', token: 'old', loginToken: 'L' };
+    expect(run([{ type: 'unreadable-report' }]).state).toBeNull();
+    expect(
+      run([{ type: 'unreadable-report' }, { type: 'restored', record: stored, logOutsAtStart: 0 }])
+        .state,
+    ).toEqual(stored);
+    expect(run([report('t'), { type: 'unreadable-report' }]).state).toMatchObject({ token: 't' });
+  });
+
   test('with no record the fields become the record', () => {
     expect(mergeReport(null, { uid: 'u1', token: 't' })).toEqual({ uid: 'u1', token: 't' });
     expect(mergeReport(undefined, { uid: 'u1', token: 't' })).toEqual({ uid: 'u1', token: 't' });

@@ -9,6 +9,9 @@ import type { AuthUser, AuthUserFields, SessionState } from './types';
 // - Of two overlapping mints the later completion wins.
 // - Nothing begun before a local log-out (a restore, a mint) may bring the
 //   record back: a user who logged out stays logged out.
+// - A report whose user could not be read makes a still unknown state known
+//   as none, so the app shows sign-in instead of keeping the splash up; a
+//   restore or a later report still replaces it.
 
 export type SessionModel = {
   state: SessionState;
@@ -19,6 +22,7 @@ export type SessionModel = {
 export type SessionEvent =
   | { type: 'restored'; record: AuthUser; logOutsAtStart: number }
   | { type: 'reported'; fields: AuthUserFields }
+  | { type: 'unreadable-report' }
   | { type: 'minted'; record: AuthUser; logOutsAtStart: number }
   | { type: 'set'; state: AuthUser | null }
   | { type: 'logged-out' };
@@ -51,6 +55,8 @@ export function reduceSession(model: SessionModel, event: SessionEvent): Session
       return { ...model, state: event.record };
     case 'reported':
       return { ...model, state: mergeReport(model.state, event.fields) };
+    case 'unreadable-report':
+      return model.state === undefined ? { ...model, state: null } : model;
     case 'minted':
       if (!mintStillApplies(model, event.record, event.logOutsAtStart)) return model;
       return { ...model, state: event.record };

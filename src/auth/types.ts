@@ -46,9 +46,14 @@ export interface AuthService {
   doSignInWithFacebook(authentication: ProviderAuthentication): Promise<SignInResult>;
   /** Signs out and deletes the stored session. */
   doSignOut(): Promise<void>;
-  /** Follows the signed-in user; returns the function that ends the subscription. */
+  /**
+   * Follows the signed-in user; returns the function that ends the subscription.
+   * onUnreadable is told when a report's user could not be read (its ID token
+   * could not be fetched, e.g. offline with an expired token).
+   */
   onIdTokenChangedListener(
     onLogin: (fields: AuthUserFields) => void,
     onLogout: () => void,
+    onUnreadable?: () => void,
   ): () => void;
 }

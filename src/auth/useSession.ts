@@ -83,7 +83,11 @@ export function useSession(firebase: AuthService): Session {
   // Follow the auth client's reports; a report without a user is a local log-out.
   useEffect(
     () =>
-      firebase.onIdTokenChangedListener((fields) => dispatch({ type: 'reported', fields }), logOut),
+      firebase.onIdTokenChangedListener(
+        (fields) => dispatch({ type: 'reported', fields }),
+        logOut,
+        () => dispatch({ type: 'unreadable-report' }),
+      ),
     [firebase, dispatch, logOut],
   );
 
