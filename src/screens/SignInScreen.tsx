@@ -10,7 +10,8 @@ import {
   progressColor,
   sharedStyles,
   SignInSafeAreaView,
-  TextField,
+  EmailField,
+  PasswordField,
   TextLink,
   VelloqLogo,
 } from './formKit';
@@ -34,26 +35,8 @@ export function SignInScreen() {
                 >
                   Sign in
                 </Text>
-                <TextField
-                  label="Email"
-                  value={signIn.email}
-                  setValue={signIn.setEmail}
-                  placeholder="name@example.com"
-                  keyboardType="email-address"
-                  autoComplete="email"
-                  textContentType="emailAddress"
-                  autoCapitalize="none"
-                />
-                <TextField
-                  label="Password"
-                  value={signIn.password}
-                  setValue={signIn.setPassword}
-                  secureTextEntry
-                  placeholder="password"
-                  autoComplete="password"
-                  textContentType="password"
-                  autoCapitalize="none"
-                />
+                <EmailField value={signIn.email} setValue={signIn.setEmail} />
+                <PasswordField value={signIn.password} setValue={signIn.setPassword} />
                 <Button text="Sign in with email" onPress={signIn.signInWithEmailPassword} />
                 <OrDivider />
                 <GoogleSignUp onError={signIn.setError} />

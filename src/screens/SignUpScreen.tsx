@@ -10,6 +10,8 @@ import {
   Paragraph,
   sharedStyles,
   SignInSafeAreaView,
+  EmailField,
+  PasswordField,
   TextField,
   TextLink,
   Title,
@@ -88,26 +90,8 @@ function AccountView({ signUp }: { signUp: SignUp }) {
             autoComplete="name"
             textContentType="name"
           />
-          <TextField
-            label="Email"
-            value={signUp.email}
-            setValue={signUp.setEmail}
-            placeholder="name@example.com"
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            autoCapitalize="none"
-          />
-          <TextField
-            label="Password"
-            value={signUp.password}
-            setValue={signUp.setPassword}
-            secureTextEntry
-            placeholder="password"
-            autoComplete="password-new"
-            textContentType="newPassword"
-            autoCapitalize="none"
-          />
+          <EmailField value={signUp.email} setValue={signUp.setEmail} />
+          <PasswordField value={signUp.password} setValue={signUp.setPassword} isNew />
           <Button text="Sign Up" onPress={signUp.signUpWithEmailPassword} />
           <OrDivider />
           <GoogleSignUp

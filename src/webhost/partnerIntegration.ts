@@ -4,6 +4,8 @@ import { showAlert } from '@/platform/alerts';
 import { createAppDeepLink, openOutside } from '@/platform/links';
 import { logger } from '@/platform/logger';
 
+import { webAppAddress } from './webAppAddress';
+
 // Connecting a partner account: the dashboard's integration page opens in
 // the browser, signed in through a fresh login token, and sends the user
 // back to the app's own deep link afterwards. The address carries the login
@@ -21,8 +23,8 @@ export type PartnerIntegrationAddress = {
 /** Only "additional_data" is percent-encoded; the other values go in as they are. */
 export function partnerIntegrationAddress(parts: PartnerIntegrationAddress): string {
   let address =
-    parts.webAppUrl +
-    'native_app_integration?login_token=' +
+    webAppAddress(parts.webAppUrl, 'native_app_integration') +
+    '?login_token=' +
     parts.loginToken +
     '&platform=' +
     parts.platform +

@@ -1,5 +1,6 @@
 export { Button, type ButtonProps } from './Button';
 export { Card } from './Card';
+export { EmailField, PasswordField } from './CredentialFields';
 export { ErrorLine } from './ErrorLine';
 export { OrDivider } from './OrDivider';
 export { progressColor, sharedStyles } from './sharedStyles';
