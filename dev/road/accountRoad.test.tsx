@@ -1,0 +1,171 @@
+// The road of a new account and of a returning sign-in, through the app's own
+// root, screens, session provider and Firebase wrapper, against the local
+// stack: the real Firebase JS SDK talks to the Auth emulator and the profile
+// documents, the app's request client to the backend stand-in.
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { signOut } from 'firebase/auth';
+
+import { App } from '@/app';
+import { Firebase } from '@/auth';
+import { notificationsFake } from '@/platform/__mocks__/notifications';
+import { webViewFake } from '@/platform/__mocks__/webView';
+import { AUTH_USER_KEY, localStorageDelete } from '@/storage';
+import { overrideSettings } from '@test/settings';
+
+import type { RunningStack } from '../startStack';
+import { dashboardClient, loginTokenOf } from '../testing/http';
+import { emulatorAccount, freshAccount, startRoadStack, storedRecord } from './roadHelpers';
+
+// Stand-in insets and frame, from the library's own test mock.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.setTimeout(60_000);
+
+// The app here updates itself as real answers arrive, as it does on a phone,
+// not inside act(); React is told so instead of warning at every answer.
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
+const network = { timeout: 15_000 };
+
+let stack: RunningStack;
+let firebase: Firebase;
+
+beforeAll(async () => {
+  stack = await startRoadStack();
+  // The one Firebase instance of this process is pointed at this file's stack.
+  overrideSettings(stack.settings);
+  firebase = new Firebase();
+});
+
+beforeEach(() => {
+  overrideSettings(stack.settings);
+});
+
+afterEach(async () => {
+  // The app ends before the next test's fakes are reset under it.
+  cleanup();
+  await signOut(firebase.auth);
+});
+
+afterAll(async () => {
+  await stack?.stop();
+});
+
+async function showSignIn(): Promise<void> {
+  render(<App firebase={firebase} />);
+  await screen.findByText("Don't have an account? Sign up.", {}, network);
+}
+
+/** The dashboard address the hand-off screen opened, once its web view is shown. */
+async function handOffAddress(): Promise<string> {
+  await waitFor(() => expect(webViewFake.isShown()).toBe(true), network);
+  return webViewFake.current().props.sourceUri;
+}
+
+async function signUpThroughTheApp(
+  account: ReturnType<typeof freshAccount>,
+  name: string,
+): Promise<string> {
+  await showSignIn();
+  fireEvent.press(screen.getByText("Don't have an account? Sign up."));
+  fireEvent.changeText(screen.getByLabelText('Choose a username:'), account.username);
+  fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+  fireEvent.changeText(await screen.findByLabelText('Name:', {}, network), name);
+  fireEvent.changeText(screen.getByLabelText('Email:'), account.email);
+  fireEvent.changeText(screen.getByLabelText('Password:'), account.password);
+  fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+  return handOffAddress();
+}
+
+async function signInThroughTheApp(email: string, password: string): Promise<void> {
+  await showSignIn();
+  fireEvent.changeText(screen.getByLabelText('Email:'), email);
+  fireEvent.changeText(screen.getByLabelText('Password:'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'Sign in with email' }));
+}
+
+test('a new e-mail account claims its username and reaches the dashboard with a single-use login token', async () => {
+  const account = freshAccount();
+  const address = await signUpThroughTheApp(account, 'Road Runner');
+
+  const record = await storedRecord();
+  const uid = record?.uid ?? '';
+  expect(record).toMatchObject({ email: account.email, loginToken: expect.any(String) });
+  expect(stack.state.userByUid(uid)).toMatchObject({
+    username: account.username,
+    email: account.email,
+    name: 'Road Runner',
+  });
+  expect(stack.state.documents.get(`users/${uid}`)?.fields).toEqual({
+    username: account.username,
+    name: 'Road Runner',
+  });
+
+  expect(address).toMatch(new RegExp(`^${stack.settings.webAppUrl}signin#token=[\\w-]+$`));
+  const browser = dashboardClient(stack.ports.web);
+  expect((await browser.exchangeLoginToken(loginTokenOf(address))).status).toBe(200);
+  expect((await browser.send('/')).text).toContain(
+    `Signed in as <strong>@${account.username}</strong>`,
+  );
+  const again = await dashboardClient(stack.ports.web).exchangeLoginToken(loginTokenOf(address));
+  expect(again.status).toBe(401);
+});
+
+test('the push token goes up once for the device, also when the account signs in again', async () => {
+  const account = freshAccount();
+  await signUpThroughTheApp(account, 'Push Person');
+  const uid = (await storedRecord())?.uid;
+  const uploads = () => stack.state.pushTokenUploads.filter((upload) => upload.uid === uid);
+  await waitFor(() => expect(uploads()).toHaveLength(1), network);
+  expect(uploads()[0].expoPushToken).toBe(notificationsFake.token);
+
+  // Signed out and in again on the same device: the device remembers the upload.
+  cleanup();
+  await signOut(firebase.auth);
+  await localStorageDelete(AUTH_USER_KEY);
+  webViewFake.reset();
+  await signInThroughTheApp(account.email, account.password);
+  await handOffAddress();
+  expect((await storedRecord())?.loginToken).toEqual(expect.any(String));
+  expect(uploads()).toHaveLength(1);
+});
+
+test('a returning sign-in carries the profile fields into the session record', async () => {
+  const account = freshAccount();
+  await signUpThroughTheApp(account, 'Returning Rita');
+  cleanup();
+  await signOut(firebase.auth);
+  const { secureStoreFake } = jest.requireActual<typeof import('@/platform/__mocks__/secureStore')>(
+    '@/platform/__mocks__/secureStore',
+  );
+  secureStoreFake.reset();
+  webViewFake.reset();
+
+  await signInThroughTheApp(account.email, account.password);
+  const address = await handOffAddress();
+  expect(await storedRecord()).toMatchObject({
+    email: account.email,
+    username: account.username,
+    name: 'Returning Rita',
+    loginToken: expect.any(String),
+  });
+  const browser = dashboardClient(stack.ports.web);
+  expect((await browser.exchangeLoginToken(loginTokenOf(address))).status).toBe(200);
+  expect((await browser.send('/session')).json).toEqual({
+    signedIn: true,
+    username: account.username,
+  });
+});
+
+test('an account the backend does not know is refused with Error 461', async () => {
+  const account = freshAccount();
+  await emulatorAccount(stack, account.email, account.password);
+  await signInThroughTheApp(account.email, account.password);
+  await screen.findByText('Something went wrong. Error 461', {}, network);
+  expect(await storedRecord()).toBeUndefined();
+  expect(webViewFake.isShown()).toBe(false);
+});

@@ -1,0 +1,50 @@
+// Shared steps of the road tests: one local stack per test file, the app's
+// stored session record, and accounts made straight at the emulator.
+import { AUTH_USER_KEY, localStorageGet } from '@/storage';
+
+import { freeStackPorts, startStack, type RunningStack } from '../startStack';
+
+export async function startRoadStack(): Promise<RunningStack> {
+  return startStack({ ports: await freeStackPorts() });
+}
+
+export type StoredRecord = {
+  uid?: string;
+  email?: string;
+  token?: string;
+  loginToken?: string;
+  username?: string;
+  name?: string | null;
+};
+
+/** The session record the app has stored under "authUser", if any. */
+export async function storedRecord(): Promise<StoredRecord | undefined> {
+  const text = await localStorageGet(AUTH_USER_KEY);
+  return text === undefined ? undefined : (JSON.parse(text) as StoredRecord);
+}
+
+/** An account the auth service knows but the backend never heard of. */
+export async function emulatorAccount(
+  stack: RunningStack,
+  email: string,
+  password: string,
+): Promise<{ uid: string; idToken: string }> {
+  const response = await fetch(
+    `http://127.0.0.1:${stack.ports.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=road`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  const body = (await response.json()) as { localId: string; idToken: string };
+  return { uid: body.localId, idToken: body.idToken };
+}
+
+let counter = 0;
+/** A fresh e-mail address and username for each account a test makes. */
+export function freshAccount(): { email: string; username: string; password: string } {
+  counter += 1;
+  const tag = `${Date.now().toString(36)}${counter}`;
+  return { email: `road.${tag}@example.com`, username: `Road_${tag}`, password: 'road-secret-1' };
+}
