@@ -63,6 +63,8 @@ run('The local stack', [tsxCli, join(__dirname, 'stack.ts')], process.env, (line
     run('The Expo dev server', [expoCli, 'start', ...process.argv.slice(2)], {
       ...process.env,
       EXPO_PUBLIC_BUILD_ENVIRONMENT: 'testing',
+      // The project's tsconfig.json is kept as written (Expo would rewrite it).
+      EXPO_NO_TYPESCRIPT_SETUP: process.env.EXPO_NO_TYPESCRIPT_SETUP ?? '1',
     });
   }
 });
