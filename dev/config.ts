@@ -1,8 +1,17 @@
 // Where the local stack listens by default: the addresses the app's testing
 // build talks to (src/config/environments.ts, "testing").
 
-/** The Firebase project the testing build names; the emulator runs under the same id. */
-export const PROJECT_ID = 'velloq-dev';
+/**
+ * The emulator's project. A "demo-" project exists only in the emulator, so
+ * firebase-tools needs no sign-in and never reaches a real project. The app's
+ * auth client names no project in its requests (its tokens carry this one);
+ * its Firestore client names the testing build's project (velloq-dev) in the
+ * document path, and the Firestore stand-in serves any project's path.
+ */
+export const PROJECT_ID = 'demo-velloq';
+
+/** The project the testing build's Firestore client names. */
+export const APP_PROJECT_ID = 'velloq-dev';
 
 /** The dashboard answers for this host name; any other host gets the backend. */
 export const DASHBOARD_HOST = 'account.localhost';

@@ -43,7 +43,7 @@ const profile = (body: unknown, bearer?: string) =>
 function forgedToken(uid: string): string {
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
   const now = Math.floor(Date.now() / 1000);
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ user_id: uid, sub: uid, aud: 'velloq-dev', iat: now, exp: now + 3600 })}.`;
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ user_id: uid, sub: uid, aud: 'demo-velloq', iat: now, exp: now + 3600 })}.`;
 }
 
 test('ID tokens of the emulator are checked with the emulator', async () => {

@@ -1,7 +1,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, doc, getDoc, getFirestore } from 'firebase/firestore/lite';
 
-import { PROJECT_ID } from '../config';
+import { APP_PROJECT_ID as PROJECT_ID } from '../config';
 import type { Listening } from '../net';
 import { http } from '../testing/http';
 import { DocumentStore } from './documents';
