@@ -1,0 +1,198 @@
+// What every scenario is given: a fresh browser page on the app, steps that
+// fail with a clear message, screenshots, and the account made on the way.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
+
+import { ROOT } from './webBuild';
+
+export const ARTIFACTS_DIR = join(ROOT, 'e2e-artifacts');
+
+/** Generous: the first load of the bundle and the emulator's first answers can be slow. */
+export const WAIT_MS = 30_000;
+
+/**
+ * The app is opened on the "account.localhost" host (another port than the
+ * dashboard): the same site as the dashboard, so the dashboard's session
+ * cookie (SameSite=Lax) is kept inside the app's frame.
+ */
+export function appAddress(port: number): string {
+  return `http://account.localhost:${port}/`;
+}
+
+export type Account = { username: string; email: string; password: string; name: string };
+
+export class StepFailed extends Error {}
+
+export type Scenario = {
+  name: string;
+  run(ctx: ScenarioContext): Promise<void>;
+};
+
+export type ScenarioContext = {
+  appUrl: string;
+  /** A fresh page (own storage and cookies) on the app's first screen. */
+  openApp(): Promise<Page>;
+  step<T>(what: string, action: () => Promise<T>): Promise<T>;
+  screenshot(page: Page, name: string): Promise<void>;
+  /** An account that exists; made through the app's sign-up on first use. */
+  account(): Promise<Account>;
+  rememberAccount(account: Account): void;
+};
+
+let counter = 0;
+export function freshAccount(): Account {
+  counter += 1;
+  const tag = `${Date.now().toString(36)}${counter}`;
+  return {
+    username: `e2e_${tag}`,
+    email: `e2e.${tag}@example.com`,
+    password: 'e2e-secret-1',
+    name: 'Erin Tester',
+  };
+}
+
+export function dashboard(page: Page): FrameLocator {
+  return page.frameLocator('iframe[title="Velloq dashboard"]');
+}
+
+export async function visible(locator: Locator, timeout = WAIT_MS): Promise<void> {
+  await locator.first().waitFor({ state: 'visible', timeout });
+}
+
+/** Runs scenarios one by one; each gets its own browser context. */
+export class Harness {
+  private readonly contexts: BrowserContext[] = [];
+  private known: Account | undefined;
+  private readonly logLines: string[] = [];
+
+  constructor(
+    private readonly browser: Browser,
+    readonly appUrl: string,
+  ) {}
+
+  async run(scenario: Scenario): Promise<{ ok: boolean; message?: string; ms: number }> {
+    const started = Date.now();
+    const pages: Page[] = [];
+    const slug = scenario.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+    const ctx: ScenarioContext = {
+      appUrl: this.appUrl,
+      openApp: async () => {
+        const page = await this.newPage(slug);
+        pages.push(page);
+        await page.goto(this.appUrl, { timeout: WAIT_MS });
+        return page;
+      },
+      step: async (what, action) => {
+        try {
+          return await action();
+        } catch (error) {
+          const reason = (error as Error).message.split('\n')[0];
+          throw new StepFailed(`${what}: ${reason}`);
+        }
+      },
+      screenshot: async (page, name) => {
+        await page.screenshot({ path: join(ARTIFACTS_DIR, `${name}.png`) });
+      },
+      account: async () => this.known ?? (await this.makeAccount()),
+      rememberAccount: (account) => {
+        this.known = account;
+      },
+    };
+    try {
+      await scenario.run(ctx);
+      return { ok: true, ms: Date.now() - started };
+    } catch (error) {
+      for (const [index, page] of pages.entries()) {
+        await page
+          .screenshot({ path: join(ARTIFACTS_DIR, `failed-${slug}-${index + 1}.png`) })
+          .catch(() => undefined);
+      }
+      const message =
+        error instanceof StepFailed ? error.message : `unexpected: ${(error as Error).stack}`;
+      return { ok: false, message, ms: Date.now() - started };
+    } finally {
+      await Promise.all(this.contexts.splice(0).map((context) => context.close()));
+    }
+  }
+
+  private async newPage(slug: string): Promise<Page> {
+    const context = await this.browser.newContext({
+      viewport: { width: 412, height: 860 },
+      deviceScaleFactor: 1,
+    });
+    this.contexts.push(context);
+    const page = await context.newPage();
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning')
+        this.logLines.push(`[${slug}] console.${message.type()}: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => this.logLines.push(`[${slug}] page error: ${error.message}`));
+    return page;
+  }
+
+  private async makeAccount(): Promise<Account> {
+    const account = freshAccount();
+    const page = await this.newPage('account');
+    await page.goto(this.appUrl, { timeout: WAIT_MS });
+    await signUpThroughApp(page, account);
+    await visible(dashboard(page).getByText(`@${account.username}`));
+    await page.context().close();
+    this.known = account;
+    return account;
+  }
+
+  async writeLog(): Promise<void> {
+    await writeFile(join(ARTIFACTS_DIR, 'browser-console.log'), this.logLines.join('\n') + '\n');
+  }
+}
+
+export async function prepareArtifacts(): Promise<void> {
+  await mkdir(ARTIFACTS_DIR, { recursive: true });
+}
+
+// The app's screens, as a user finds them.
+
+/** A text field, found by the label shown over it ("Email:"). */
+export function field(page: Page, label: string): Locator {
+  return page.getByLabel(`${label}:`, { exact: true });
+}
+
+export async function showSignIn(page: Page): Promise<void> {
+  await visible(page.getByRole('button', { name: 'Sign in with email' }));
+}
+
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in with email' }).click();
+}
+
+export async function openSignUp(page: Page): Promise<void> {
+  await page.getByRole('link', { name: "Don't have an account? Sign up." }).click();
+  await visible(field(page, 'Choose a username'));
+}
+
+export async function chooseUsername(page: Page, username: string): Promise<void> {
+  await field(page, 'Choose a username').fill(username);
+  await page.getByRole('button', { name: 'Continue' }).click();
+}
+
+export async function fillAccount(
+  page: Page,
+  fields: { name: string; email: string; password: string },
+): Promise<void> {
+  await visible(field(page, 'Name'));
+  await field(page, 'Name').fill(fields.name);
+  await field(page, 'Email').fill(fields.email);
+  await field(page, 'Password').fill(fields.password);
+}
+
+export async function signUpThroughApp(page: Page, account: Account): Promise<void> {
+  await showSignIn(page);
+  await openSignUp(page);
+  await chooseUsername(page, account.username);
+  await fillAccount(page, account);
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+}

@@ -1,0 +1,158 @@
+// The browser tests: the account road through the app and the dashboard, and
+// each failure message a user can meet on the account screens.
+import type { Page } from 'playwright-core';
+
+import {
+  chooseUsername,
+  dashboard,
+  fillAccount,
+  freshAccount,
+  openSignUp,
+  showSignIn,
+  signIn,
+  signUpThroughApp,
+  visible,
+  type Account,
+  type Scenario,
+  type ScenarioContext,
+} from './harness';
+
+async function dashboardShows(ctx: ScenarioContext, page: Page, account: Account): Promise<void> {
+  await ctx.step(`the dashboard shows "Signed in as @${account.username}"`, () =>
+    visible(dashboard(page).getByText(`@${account.username}`, { exact: true })),
+  );
+}
+
+async function errorShown(ctx: ScenarioContext, page: Page, text: string): Promise<void> {
+  await ctx.step(`the screen shows "${text}"`, () =>
+    visible(page.getByText(text, { exact: true })),
+  );
+}
+
+const signUp: Scenario = {
+  name: 'sign up with a new username, e-mail and password → the dashboard home shows the username',
+  async run(ctx) {
+    const account = freshAccount();
+    const page = await ctx.openApp();
+    await ctx.step('the sign-in screen appears', () => showSignIn(page));
+    await ctx.screenshot(page, 'sign-in');
+    await ctx.step('the sign-up link opens the username screen', () => openSignUp(page));
+    await ctx.screenshot(page, 'sign-up-username');
+    await ctx.step('an unused username is accepted', () => chooseUsername(page, account.username));
+    await ctx.step('the account fields appear', () => fillAccount(page, account));
+    await ctx.screenshot(page, 'sign-up-account');
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await dashboardShows(ctx, page, account);
+    await ctx.step('the dashboard home page is shown', () =>
+      visible(dashboard(page).getByRole('heading', { name: 'Home' })),
+    );
+    await ctx.screenshot(page, 'dashboard-home');
+    ctx.rememberAccount(account);
+  },
+};
+
+const signOutAndIn: Scenario = {
+  name: "the dashboard's sign-out button → the sign-in screen; sign in again → the dashboard",
+  async run(ctx) {
+    const account = await ctx.account();
+    const page = await ctx.openApp();
+    await ctx.step('the sign-in screen appears', () => showSignIn(page));
+    await signIn(page, account.email, account.password);
+    await dashboardShows(ctx, page, account);
+    await ctx.step("the dashboard's sign-out button is pressed", () =>
+      dashboard(page).getByRole('button', { name: 'Sign out' }).click(),
+    );
+    await ctx.step('the app returns to the sign-in screen', () => showSignIn(page));
+    await ctx.screenshot(page, 'signed-out');
+    await signIn(page, account.email, account.password);
+    await dashboardShows(ctx, page, account);
+  },
+};
+
+const reopensRememberedPage: Scenario = {
+  name: 'navigate to links/edit, reload the browser page → the app reopens links/edit',
+  async run(ctx) {
+    const account = await ctx.account();
+    const page = await ctx.openApp();
+    await ctx.step('the sign-in screen appears', () => showSignIn(page));
+    await signIn(page, account.email, account.password);
+    await dashboardShows(ctx, page, account);
+    await ctx.step('the dashboard navigates to "Edit links"', async () => {
+      await dashboard(page).getByRole('link', { name: 'Edit links' }).first().click();
+      await visible(dashboard(page).getByRole('heading', { name: 'Edit links' }));
+    });
+    await ctx.screenshot(page, 'dashboard-links-edit');
+    await page.reload();
+    await ctx.step('after the reload the app reopens "Edit links"', () =>
+      visible(dashboard(page).getByRole('heading', { name: 'Edit links' })),
+    );
+    await dashboardShows(ctx, page, account);
+    await ctx.screenshot(page, 'reopened-links-edit');
+  },
+};
+
+const invalidEmail: Scenario = {
+  name: 'sign-in with an invalid e-mail → "Enter a valid email."',
+  async run(ctx) {
+    const page = await ctx.openApp();
+    await ctx.step('the sign-in screen appears', () => showSignIn(page));
+    await signIn(page, 'not-an-email', 'whatever1');
+    await errorShown(ctx, page, 'Enter a valid email.');
+    await ctx.screenshot(page, 'error-invalid-email');
+  },
+};
+
+const wrongPassword: Scenario = {
+  name: 'sign-in with a wrong password → "Something went wrong. Error 462"',
+  async run(ctx) {
+    const account = await ctx.account();
+    const page = await ctx.openApp();
+    await ctx.step('the sign-in screen appears', () => showSignIn(page));
+    await signIn(page, account.email, 'not-the-password');
+    await errorShown(ctx, page, 'Something went wrong. Error 462');
+    await ctx.screenshot(page, 'error-wrong-password');
+  },
+};
+
+const usernameTaken: Scenario = {
+  name: 'sign-up with a taken username → "Username already taken"',
+  async run(ctx) {
+    const account = await ctx.account();
+    const page = await ctx.openApp();
+    await ctx.step('the sign-in screen appears', () => showSignIn(page));
+    await ctx.step('the sign-up link opens the username screen', () => openSignUp(page));
+    await chooseUsername(page, account.username);
+    await errorShown(ctx, page, 'Username already taken');
+    await ctx.screenshot(page, 'error-username-taken');
+  },
+};
+
+const badSignUpFields: Scenario = {
+  name: 'sign-up with an empty name and a short password → "Please enter valid name, password."',
+  async run(ctx) {
+    const fresh = freshAccount();
+    const page = await ctx.openApp();
+    await ctx.step('the sign-in screen appears', () => showSignIn(page));
+    await ctx.step('the sign-up link opens the username screen', () => openSignUp(page));
+    await ctx.step('an unused username is accepted', async () => {
+      await chooseUsername(page, fresh.username);
+      await fillAccount(page, { name: '', email: fresh.email, password: '1234567' });
+    });
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await errorShown(ctx, page, 'Please enter valid name, password.');
+    await ctx.screenshot(page, 'error-bad-sign-up-fields');
+  },
+};
+
+export const SCENARIOS: Scenario[] = [
+  signUp,
+  signOutAndIn,
+  reopensRememberedPage,
+  invalidEmail,
+  wrongPassword,
+  usernameTaken,
+  badSignUpFields,
+];
+
+// Kept for a quick manual check of one road: npm run test:e2e -- "sign up".
+export { signUpThroughApp };
