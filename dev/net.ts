@@ -168,7 +168,7 @@ export function allowCrossOrigin(req: IncomingMessage, res: ServerResponse): boo
   res.setHeader('access-control-allow-origin', '*');
   res.setHeader(
     'access-control-allow-headers',
-    'authorization, content-type, accept, x-goog-api-client, x-firebase-gmpid, x-goog-request-params',
+    'authorization, content-type, accept, x-goog-api-client, x-firebase-gmpid, x-goog-request-params, google-cloud-resource-prefix',
   );
   res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
   if (req.method === 'OPTIONS') {

@@ -1,6 +1,6 @@
 // What every scenario is given: a fresh browser page on the app, steps that
 // fail with a clear message, screenshots, and the account made on the way.
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
@@ -148,8 +148,12 @@ export class Harness {
   }
 }
 
+/** Makes the folder and drops the failure screenshots of an earlier run. */
 export async function prepareArtifacts(): Promise<void> {
   await mkdir(ARTIFACTS_DIR, { recursive: true });
+  for (const name of await readdir(ARTIFACTS_DIR)) {
+    if (name.startsWith('failed-')) await rm(join(ARTIFACTS_DIR, name), { force: true });
+  }
 }
 
 // The app's screens, as a user finds them.

@@ -16,6 +16,7 @@ import {
   signUpPage,
 } from './pages';
 import { DASHBOARD_SCRIPT, DASHBOARD_STYLES, SAMPLE_FILE_TEXT } from './script';
+import { FRAME_NOTICE_SCRIPT } from './frameNotice';
 
 export const SESSION_COOKIE = 'velloq_dashboard_session';
 
@@ -90,7 +91,7 @@ export function createDashboardHandler(state: StackState) {
 
       switch (path) {
         case '/static/dashboard.js':
-          return send(res, 200, 'text/javascript', DASHBOARD_SCRIPT);
+          return send(res, 200, 'text/javascript', FRAME_NOTICE_SCRIPT + DASHBOARD_SCRIPT);
         case '/static/dashboard.css':
           return send(res, 200, 'text/css', DASHBOARD_STYLES);
         case '/files/velloq-sample.txt':
