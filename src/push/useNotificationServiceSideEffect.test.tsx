@@ -197,11 +197,55 @@ describe('push token upload', () => {
     expect(storageReads()).toBe(1);
     answer();
     await uploaded(1);
-    setAuthUser({ ...ada, token: 'ID-ADA-3' });
+    // The trigger that came during the upload is checked once it has ended.
     await waitFor(() => expect(storageReads()).toBe(2));
+    setAuthUser({ ...ada, token: 'ID-ADA-3' });
+    await waitFor(() => expect(storageReads()).toBe(3));
     await settle();
     expect(fetchSpy).toHaveBeenCalledTimes(1);
     expect(JSON.parse(saved() as string)).toEqual([PUSH_TOKEN]);
+  });
+
+  test('a renewed ID token that comes while a stale one is failing still gets the token up', async () => {
+    // A restored record carries the ID token of an earlier start; the backend
+    // refuses it while the auth service is already reporting a fresh one.
+    let refuse: () => void = () => {};
+    server.setHandler((request) =>
+      request.headers.authorization === 'Bearer ID-ADA-1'
+        ? new Promise((resolve) => {
+            refuse = () => resolve({ status: 401, json: {} });
+          })
+        : { json: {} },
+    );
+    const { setAuthUser } = renderService(ada);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    setAuthUser({ ...ada, token: 'ID-ADA-2' });
+    await settle();
+    refuse();
+    await uploaded(2);
+    expect(server.requests[1].headers.authorization).toBe('Bearer ID-ADA-2');
+    expect(JSON.parse(saved() as string)).toEqual([PUSH_TOKEN]);
+  });
+
+  test('nothing is checked again once the router has ended', async () => {
+    let answer: () => void = () => {};
+    server.setHandler(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ status: 500, json: {} });
+        }),
+    );
+    const { setAuthUser, unmount } = renderService(ada);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    setAuthUser({ ...ada, token: 'ID-ADA-2' });
+    unmount();
+    answer();
+    await waitFor(() =>
+      expect(loggerFake.messages('debug')).toContain('push: token upload failed'),
+    );
+    await settle();
+    expect(storageReads()).toBe(1);
+    expect(server.requests).toHaveLength(1);
   });
 });
 

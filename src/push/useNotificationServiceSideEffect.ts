@@ -22,6 +22,11 @@ export function useNotificationServiceSideEffect(): PushToken {
   // Tokens being uploaded now: a second trigger before the first has saved
   // the list would otherwise send the same token again.
   const uploading = useRef<Set<string>>(new Set());
+  // A trigger that came during an upload is checked once that upload ends:
+  // a restored record's stale ID token may be refused while the fresh one
+  // is already here, and the fresh one must then get its own try.
+  const checkAgain = useRef(false);
+  const [recheck, setRecheck] = useState(0);
 
   useEffect(() => {
     let shown = true;
@@ -46,20 +51,28 @@ export function useNotificationServiceSideEffect(): PushToken {
     };
   }, []);
 
-  const uploadOnce = useEffectEvent((token: PushToken) => {
-    const upload = pushTokenUpload(token, authUser);
-    if (upload === undefined || uploading.current.has(upload.pushToken)) return;
+  // Reads the latest push token and record each time it runs.
+  const uploadOnce = useEffectEvent(() => {
+    const upload = pushTokenUpload(pushToken, authUser);
+    if (upload === undefined) return;
     const inFlight = uploading.current;
+    if (inFlight.has(upload.pushToken)) {
+      checkAgain.current = true;
+      return;
+    }
     inFlight.add(upload.pushToken);
-    void uploadPushTokenOnce(upload.pushToken, upload.authUser).finally(() =>
-      inFlight.delete(upload.pushToken),
-    );
+    void uploadPushTokenOnce(upload.pushToken, upload.authUser).finally(() => {
+      inFlight.delete(upload.pushToken);
+      if (!checkAgain.current) return;
+      checkAgain.current = false;
+      setRecheck((n) => n + 1);
+    });
   });
 
   const idToken = authUser?.token;
   useEffect(() => {
-    uploadOnce(pushToken);
-  }, [pushToken, idToken]);
+    uploadOnce();
+  }, [pushToken, idToken, recheck]);
 
   return pushToken;
 }
