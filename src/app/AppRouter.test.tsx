@@ -100,6 +100,7 @@ describe('locations', () => {
     ['/signin', 1],
     ['/signin/extra', 0],
     ['/sign', 0],
+    ['/SignIn', 0],
   ])('the path %s shows the sign-in screen %d times', async (path, count) => {
     render(<AppRouter initialPath={path} />, { wrapper: SignedOut });
     expect(screen.queryAllByRole('button', { name: 'Sign in with email' })).toHaveLength(count);

@@ -18,17 +18,21 @@ function NotificationService() {
   return null;
 }
 
-/** The in-memory router: one screen at a time, each path matching only itself. */
+/** The in-memory router: one screen at a time, each path matching only itself (letter case too). */
 export function AppRouter({ initialPath = RoutePaths.START_PLACEHOLDER }: AppRouterProps) {
   return (
     <MemoryRouter initialEntries={[initialPath]}>
       <NotificationService />
       <Routes>
-        <Route path={RoutePaths.START_PLACEHOLDER} element={<StartPlaceholder />} />
-        <Route path={RoutePaths.SIGN_IN} element={<SignInScreen />} />
-        <Route path={RoutePaths.SIGN_UP} element={<SignUpScreen />} />
-        <Route path={RoutePaths.WEB_APP_ACCOUNT_START} element={<WebAppAccountStart />} />
-        <Route path={RoutePaths.WEB_APP} element={<WebApp />} />
+        <Route caseSensitive path={RoutePaths.START_PLACEHOLDER} element={<StartPlaceholder />} />
+        <Route caseSensitive path={RoutePaths.SIGN_IN} element={<SignInScreen />} />
+        <Route caseSensitive path={RoutePaths.SIGN_UP} element={<SignUpScreen />} />
+        <Route
+          caseSensitive
+          path={RoutePaths.WEB_APP_ACCOUNT_START}
+          element={<WebAppAccountStart />}
+        />
+        <Route caseSensitive path={RoutePaths.WEB_APP} element={<WebApp />} />
       </Routes>
     </MemoryRouter>
   );
