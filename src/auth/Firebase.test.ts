@@ -212,7 +212,7 @@ describe('reports of the signed-in user', () => {
     expect(loggerFake.messages('debug')).toContain('onIdTokenChanged error: ');
   });
 
-  test('a sign-out right after a sign-in is never followed by a late login', async () => {
+  test('a sign-out right after a sign-in is handed on at once and never followed by a late login', async () => {
     let release: () => void = () => {};
     const profileHeld = new Promise<void>((resolve) => (release = resolve));
     firestore.setHandler(async (request) => {
@@ -224,10 +224,16 @@ describe('reports of the signed-in user', () => {
     await firebase.doSignUpWithEmailAndPassword(newEmail(), 'secret-pass-1');
     await waitFor(() => expect(firestore.requests).toHaveLength(1));
     await firebase.doSignOut();
+    // The sign-out does not wait for the sign-in's profile read, which may never end.
+    await waitFor(() => expect(events.map((e) => e.type)).toEqual(['logout', 'logout']));
     release();
+
+    // The next sign-in is reported; the first one's late answer never is.
+    const { user } = await firebase.doSignUpWithEmailAndPassword(newEmail(), 'secret-pass-1');
     await waitFor(() => expect(events).toHaveLength(3));
     stop();
-    expect(events.map((e) => e.type)).toEqual(['logout', 'login', 'logout']);
+    expect(events.map((e) => e.type)).toEqual(['logout', 'logout', 'login']);
+    expect(events[2]).toMatchObject({ fields: { uid: user.uid } });
   });
 
   test('after the subscription ends no report arrives', async () => {

@@ -26,7 +26,7 @@ import { AUTH_USER_KEY, localStorageDelete } from '@/storage';
 import { appAuthPersistence } from './firebasePersistence';
 import { makeRawNonce } from './nonce';
 import { reportedUserFields } from './profile';
-import { createReportQueue } from './reportQueue';
+import { createReportOrder } from './reportOrder';
 import type { AuthService, AuthUserFields, ProviderAuthentication, SignInResult } from './types';
 
 // The app's one door to Firebase Authentication and the profile documents in
@@ -103,7 +103,9 @@ export class Firebase implements AuthService {
   /**
    * Follows the signed-in user: every report (the current state on
    * subscribing, sign-ins, sign-outs, token renewals) reaches onLogin with
-   * the user's fields or onLogout, strictly in the order the reports came.
+   * the user's fields or onLogout. A report without a user is handed on at
+   * once; one with a user once its token and profile are read, unless a later
+   * report has been handed on meanwhile, so results never arrive out of order.
    */
   onIdTokenChangedListener(
     onLogin: (fields: AuthUserFields) => void,
@@ -111,21 +113,33 @@ export class Firebase implements AuthService {
     onUnreadable?: () => void,
   ): () => void {
     let subscribed = true;
-    const queue = createReportQueue((error) => {
-      logger.error('onIdTokenChanged: handling a report failed', error);
-    });
+    const order = createReportOrder();
+    const safely = (deliver: () => void) => {
+      try {
+        deliver();
+      } catch (error) {
+        logger.error('onIdTokenChanged: handling a report failed', error);
+      }
+    };
     const unsubscribe = onIdTokenChanged(this.auth, (user) => {
-      queue.add(async () => {
-        if (!subscribed) return;
-        if (!user) {
-          onLogout();
-          return;
-        }
-        const fields = await reportedUserFields(user, this.db);
-        if (!subscribed) return;
-        if (fields) onLogin(fields);
-        else onUnreadable?.();
-      });
+      const report = order.next();
+      if (!user) {
+        if (subscribed && order.claim(report)) safely(onLogout);
+        return;
+      }
+      reportedUserFields(user, this.db)
+        .then((fields) => {
+          if (!subscribed) return;
+          if (fields) {
+            if (order.claim(report)) safely(() => onLogin(fields));
+          } else if (!order.isStale(report)) {
+            // Nothing to hand on, but a still unknown session may be settled.
+            safely(() => onUnreadable?.());
+          }
+        })
+        .catch((error: unknown) => {
+          logger.error('onIdTokenChanged: reading a report failed', error);
+        });
     });
     return () => {
       subscribed = false;
