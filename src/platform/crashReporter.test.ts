@@ -11,6 +11,14 @@ jest.mock('@sentry/react-native', () => ({
 
 type InitOptions = Parameters<typeof Sentry.init>[0];
 
+const IGNORED = [
+  'Network request failed',
+  'Request failed with status code 404',
+  'NSCocoaErrorDomain Code=640',
+  'The user canceled the authorization attempt',
+  'App hanging for at least',
+];
+
 function initOptions(endpoint?: string): InitOptions {
   initCrashReporter({
     endpoint,
@@ -39,6 +47,15 @@ describe('ignored messages', () => {
     const whole = new RegExp(`^(?:${pattern.source})$`);
     expect(whole.test('Error\nCODE=640 A-B\nmore')).toBe(true);
     expect(whole.test('code=641 a-b')).toBe(false);
+  });
+
+  test('a long message is checked against the patterns quickly', () => {
+    const patterns = IGNORED.map(anywhereCaselessPattern);
+    const long = 'x'.repeat(20_000);
+    const started = Date.now();
+    expect(patterns.some((pattern) => pattern.test(long))).toBe(false);
+    expect(patterns.some((pattern) => pattern.test(`${long} network request failed`))).toBe(true);
+    expect(Date.now() - started).toBeLessThan(500);
   });
 });
 

@@ -22,7 +22,10 @@ const EMAIL = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g;
 /**
  * A pattern matching the text anywhere in a message, in any letter case.
  * It spells each letter as [xX] and needs no flags, because the patterns are
- * also handed to the native reporter, which receives only their source.
+ * also handed to the native reporter, which receives only their source and
+ * matches it against the whole message. Anchored at the start, so that a
+ * search in JavaScript tries one starting point, not every one (which takes
+ * seconds on a long message).
  */
 export function anywhereCaselessPattern(text: string): RegExp {
   const body = text
@@ -34,7 +37,7 @@ export function anywhereCaselessPattern(text: string): RegExp {
       return char.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
     })
     .join('');
-  return new RegExp(`[\\s\\S]*${body}[\\s\\S]*`);
+  return new RegExp(`^[\\s\\S]*${body}[\\s\\S]*$`);
 }
 
 /** Copies a report (or a part of one) with tokens and e-mail addresses removed. */
