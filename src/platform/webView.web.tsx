@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { logger } from './logger';
-import { parseFrameNotice, readShareIntentText, originOf } from './webViewFrame';
+import { originOf, parseFrameNotice, readShareIntentText, sameSiteAddress } from './webViewFrame';
 import type * as Native from './webView';
 
 // Browser preview: the dashboard in an iframe. A frame of another origin
@@ -48,6 +48,7 @@ export const AppWebView: typeof Native.AppWebView = function AppWebView({
   const noticeSinceLoad = useRef(false);
   const graceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dashboardOrigin = originOf(sourceUri);
+  const betterAddress = sameSiteAddress(window.location.href, sourceUri);
 
   // The screens' handlers change on every render; the listeners read the latest.
   const handlers = useRef({
@@ -163,6 +164,11 @@ export const AppWebView: typeof Native.AppWebView = function AppWebView({
 
   return (
     <View style={[styles.fill, style]}>
+      {betterAddress !== null && (
+        <Text style={styles.hint} accessibilityRole="alert">
+          {`Open the preview at ${betterAddress} : on this address the browser keeps no dashboard sign-in inside the frame.`}
+        </Text>
+      )}
       <iframe
         key={shown.generation}
         ref={frame}
@@ -175,6 +181,9 @@ export const AppWebView: typeof Native.AppWebView = function AppWebView({
   );
 };
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hint: { padding: 8, backgroundColor: '#fff4d6', color: '#1b1b1f' },
+});
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;

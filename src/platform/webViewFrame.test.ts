@@ -1,6 +1,12 @@
 import { shareIntentScript } from '@/webhost/shareIntentScript';
 
-import { FRAME_NOTICE_TYPE, originOf, parseFrameNotice, readShareIntentText } from './webViewFrame';
+import {
+  FRAME_NOTICE_TYPE,
+  originOf,
+  parseFrameNotice,
+  readShareIntentText,
+  sameSiteAddress,
+} from './webViewFrame';
 
 const DASHBOARD = 'http://account.localhost:13001';
 
@@ -63,4 +69,20 @@ test('originOf gives the origin of an address, null for anything else', () => {
   expect(originOf('http://account.localhost:13001/signin#token=x')).toBe(DASHBOARD);
   expect(originOf('nonsense')).toBeNull();
   expect(originOf('about:blank')).toBeNull();
+});
+
+describe('sameSiteAddress', () => {
+  test('moves a preview on localhost to the local dashboard host, same port and path', () => {
+    expect(sameSiteAddress('http://localhost:8081/x?y=1', `${DASHBOARD}/`)).toBe(
+      'http://account.localhost:8081/x?y=1',
+    );
+  });
+
+  test.each([
+    ['already on the dashboard host', 'http://account.localhost:8081/', `${DASHBOARD}/`],
+    ['a dashboard that is not local', 'http://localhost:8081/', 'https://account.velloq.com/'],
+    ['a broken address', 'nonsense', `${DASHBOARD}/`],
+  ])('gives null when %s', (_name, preview, dashboard) => {
+    expect(sameSiteAddress(preview, dashboard)).toBeNull();
+  });
 });

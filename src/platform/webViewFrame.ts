@@ -65,3 +65,24 @@ export function readShareIntentText(script: string): string | null {
   }
   return text;
 }
+
+/**
+ * Where to open the preview instead, when it runs on another site than a
+ * local dashboard ("localhost" beside "account.localhost"): the browser then
+ * keeps no dashboard cookie inside the frame, so the dashboard cannot stay
+ * signed in. Null when the preview's address is fine.
+ */
+export function sameSiteAddress(preview: string, dashboardAddress: string): string | null {
+  let page: URL;
+  let dashboardUrl: URL;
+  try {
+    page = new URL(preview);
+    dashboardUrl = new URL(dashboardAddress);
+  } catch {
+    return null;
+  }
+  const dashboardHost = dashboardUrl.hostname;
+  if (!dashboardHost.endsWith('.localhost') || page.hostname === dashboardHost) return null;
+  page.hostname = dashboardHost;
+  return page.href;
+}
