@@ -1,8 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 
-import type { AuthUser } from '@/auth';
+import { AuthUserContextProvider, FirebaseContext, type AuthUser } from '@/auth';
 import { oauthFake, successAnswer } from '@/platform/__mocks__/oauth';
 import { unhandledErrorsFake } from '@/platform/__mocks__/unhandledErrors';
+import { AUTH_USER_KEY, localStorageGet, localStorageSave } from '@/storage';
+import { createFakeFirebase, type FakeFirebase } from '@test/fakeFirebase';
 import { startLocalServer, type LocalServer, type Reply } from '@test/localServer';
 import { renderScreen } from '@test/renderScreen';
 import { overrideSettings } from '@test/settings';
@@ -163,6 +166,18 @@ describe('the account check', () => {
     expect(view.currentPath()).toBe('/signin');
   });
 
+  test('an answer that comes after the user has left for sign-up does not pull them away', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    server.setHandler(() => new Promise<Reply>((resolve) => (answer = resolve)));
+    const view = show(signedIn);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    fireEvent.press(screen.getByRole('link', { name: "Don't have an account? Sign up." }));
+    expect(view.currentPath()).toBe('/signup');
+    await act(async () => answer({ json: { exists: true } }));
+    await act(async () => {});
+    expect(view.currentPath()).toBe('/signup');
+  });
+
   test('runs once for every change of the session state that carries a login token', async () => {
     server.setHandler(() => ({ status: 500 }));
     const view = show(null);
@@ -234,5 +249,64 @@ test('the fields are labelled and set up for e-mail and password entry', () => {
     autoComplete: 'password',
     textContentType: 'password',
     autoCapitalize: 'none',
+  });
+});
+
+describe('with the real session provider', () => {
+  function showWithSession(firebase: FakeFirebase) {
+    const paths: string[] = [];
+    function Probe() {
+      const { pathname } = useLocation();
+      if (paths[paths.length - 1] !== pathname) paths.push(pathname);
+      return null;
+    }
+    render(
+      <FirebaseContext.Provider value={firebase}>
+        <AuthUserContextProvider>
+          <MemoryRouter initialEntries={['/signin']}>
+            <Probe />
+            <Routes>
+              <Route path="/signin" element={<SignInScreen />} />
+              <Route path="*" element={null} />
+            </Routes>
+          </MemoryRouter>
+        </AuthUserContextProvider>
+      </FirebaseContext.Provider>,
+    );
+    return paths;
+  }
+
+  test('an e-mail sign-in reaches the dashboard once the minted login token is there', async () => {
+    server.setHandler((request) => {
+      const { action } = request.json as { action: string };
+      if (action === 'mint_native_app_login_token') return { json: { login_token: 'minted' } };
+      return { json: { exists: true } };
+    });
+    const firebase = createFakeFirebase();
+    const paths = showWithSession(firebase);
+    await act(async () => firebase.reportLogout());
+    fillIn('ada@example.com', 'secret');
+    await pressSignIn();
+    expect(firebase.calls).toEqual([{ op: 'emailSignIn', args: ['ada@example.com', 'secret'] }]);
+    await act(async () =>
+      firebase.reportLogin({ uid: 'u1', email: 'ada@example.com', token: 'id-token' }),
+    );
+    await waitFor(() => expect(paths).toEqual(['/signin', '/webapp']));
+    expect(server.requests.map((r) => (r.json as { action: string }).action)).toEqual([
+      'mint_native_app_login_token',
+      'signin_check_email_exists',
+    ]);
+  });
+
+  test('an account the backend does not know: 461, and the stored record is deleted', async () => {
+    server.setHandler(() => ({ json: { exists: false } }));
+    await localStorageSave(AUTH_USER_KEY, JSON.stringify(signedIn));
+    const firebase = createFakeFirebase();
+    const paths = showWithSession(firebase);
+    await waitFor(() => expect(errorLine()).toBe('Something went wrong. Error 461'));
+    await waitFor(async () => expect(await localStorageGet(AUTH_USER_KEY)).toBeUndefined());
+    expect(paths).toEqual(['/signin']);
+    expect(firebase.calls).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Sign in with email' })).toBeEnabled();
   });
 });

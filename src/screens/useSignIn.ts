@@ -46,6 +46,15 @@ export function useSignIn() {
   // Busy while the current state's account check runs (and after it passed,
   // until the dashboard takes over).
   const busy = Boolean(authUser?.loginToken) && answeredState !== authUser;
+  // The link to sign-up stays usable during a check; once the user has left,
+  // a late answer must not take them to the dashboard.
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   // Once the session has a login token, make sure the backend knows the
   // account before handing over to the dashboard. One check per session state.
@@ -58,7 +67,7 @@ export function useSignIn() {
       (exists) => {
         if (checkedState.current !== state) return;
         if (exists) {
-          navigate('WEB_APP');
+          if (shown.current) navigate('WEB_APP');
           return;
         }
         setError('Something went wrong. Error 461');
