@@ -69,6 +69,23 @@ export function onNotificationReceived(
   return () => subscription.remove();
 }
 
+/**
+ * The tap that launched the app, if it is still waiting: a tap made while the
+ * app was closed reaches no listener, so the system keeps it until taken.
+ */
+export function takeLaunchTap(): NotificationTap | undefined {
+  const response = Notifications.getLastNotificationResponse();
+  if (!response) return undefined;
+  Notifications.clearLastNotificationResponse();
+  const { request } = response.notification;
+  return { requestId: request.identifier, data: request.content.data };
+}
+
+/** Forgets the last tap once a listener has seen it, so it is never taken as a launch tap. */
+export function forgetLastTap(): void {
+  Notifications.clearLastNotificationResponse();
+}
+
 export function onNotificationTapped(listener: (tap: NotificationTap) => void): RemoveListener {
   const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
     const { request } = response.notification;

@@ -264,12 +264,15 @@ describe('notification listeners', () => {
     await uploaded(1);
     expect(result.current).toBe(PUSH_TOKEN);
     notificationsFake.receive({ requestId: 'arrived-1' });
+    notificationsFake.launchTap = { requestId: 'tapped-1', data: {} };
     notificationsFake.tap({
       requestId: 'tapped-1',
       data: { deepLinkPath: 'velloq://links/edit', pushChannel: 'news' },
     });
     await settle();
     expect(loggerFake.messages('debug')).toContain('push: notification tapped');
+    // Seen while running, so a screen shown later does not take it as the launch tap.
+    expect(notificationsFake.launchTap).toBeUndefined();
     expect(fetchSpy).toHaveBeenCalledTimes(1);
     expect(server.requests).toHaveLength(1);
   });

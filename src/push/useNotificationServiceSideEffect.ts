@@ -2,7 +2,11 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { useAuthUser } from '@/auth';
 import { logger } from '@/platform/logger';
-import { onNotificationReceived, onNotificationTapped } from '@/platform/notifications';
+import {
+  forgetLastTap,
+  onNotificationReceived,
+  onNotificationTapped,
+} from '@/platform/notifications';
 
 import {
   pushTokenUpload,
@@ -42,9 +46,11 @@ export function useNotificationServiceSideEffect(): PushToken {
     // Arriving notifications are only observed; the system presents them.
     const removeReceived = onNotificationReceived(() => {});
     // The screen that shows the dashboard installs the real tap handling.
-    const removeTapped = onNotificationTapped((tap) =>
-      logger.debug('push: notification tapped', { requestId: tap.requestId, data: tap.data }),
-    );
+    const removeTapped = onNotificationTapped((tap) => {
+      logger.debug('push: notification tapped', { requestId: tap.requestId, data: tap.data });
+      // Seen while the app runs: not a tap that launched it.
+      forgetLastTap();
+    });
     return () => {
       removeReceived();
       removeTapped();

@@ -64,3 +64,19 @@ test('uses the latest page opener and record, reinstalling only for a new uid', 
   const uids = server.requests.map((r) => (r.json as { firebase_uid: string }).firebase_uid);
   expect(uids.sort()).toEqual(['ada', 'bob']);
 });
+
+describe('a tap that launched the app', () => {
+  test('opens its page when the screen first shows, once', () => {
+    const openPath = jest.fn();
+    notificationsFake.launchTap = {
+      requestId: 'launch-1',
+      data: { deepLinkPath: 'velloq://links' },
+    };
+    const { rerender } = renderTaps({ openPath, authUser: null });
+    expect(openPath).toHaveBeenCalledWith('/links');
+    // Reported to the listener as well: still handled once.
+    notificationsFake.tap({ requestId: 'launch-1', data: { deepLinkPath: 'velloq://links' } });
+    rerender({ openPath, authUser: { uid: 'ada', token: 'T' } });
+    expect(openPath).toHaveBeenCalledTimes(1);
+  });
+});

@@ -52,7 +52,19 @@ export const onNotificationTapped: typeof Real.onNotificationTapped = (listener)
   return add(tapped, listener);
 };
 
+export const takeLaunchTap: typeof Real.takeLaunchTap = () => {
+  const tap = notificationsFake.launchTap;
+  notificationsFake.launchTap = undefined;
+  return tap;
+};
+
+export const forgetLastTap: typeof Real.forgetLastTap = () => {
+  notificationsFake.launchTap = undefined;
+};
+
 export const notificationsFake = {
+  /** A tap that launched the app and that no listener has seen yet. */
+  launchTap: undefined as Real.NotificationTap | undefined,
   channels,
   tokenRequests,
   calls,
@@ -76,6 +88,7 @@ export const notificationsFake = {
     for (const listener of [...tapped]) listener(tap);
   },
   reset(): void {
+    notificationsFake.launchTap = undefined;
     received.clear();
     tapped.clear();
     channels.length = 0;
