@@ -283,6 +283,34 @@ describe('e-mail sign-up', () => {
     await act(async () => {});
     expect(view.currentPath()).toBe('/signup');
   });
+
+  test('after a refused registration, Sign Up again registers the account already made', async () => {
+    let refuse = true;
+    replies.create_native_app_user = () => (refuse ? { status: 500 } : { json: {} });
+    const view = show(withLoginToken);
+    view.firebase.answer('emailSignUp', { result: signInResult({}, 'new-id-token') });
+    // The account exists from the first attempt: making it again would fail.
+    view.firebase.answer('emailSignUp', { error: { code: 'auth/email-already-in-use' } });
+    await claimUsername('MyName');
+    fillIn('Ada', 'ada@example.com', '12345678');
+    await pressButton('Sign Up');
+    await waitFor(() =>
+      expect(errorLine()).toBe('Please make sure all your information is correct.'),
+    );
+
+    refuse = false;
+    fireEvent.changeText(screen.getByLabelText('Name:'), 'Ada Lovelace');
+    await pressButton('Sign Up');
+    await waitFor(() => expect(view.currentPath()).toBe('/webapp'));
+    expect(view.firebase.calls).toHaveLength(1);
+    expect(server.requests[2].json).toEqual({
+      action: 'create_native_app_user',
+      token: 'new-id-token',
+      velloq_username: 'MyName',
+      email: 'ada@example.com',
+      name: 'Ada Lovelace',
+    });
+  });
 });
 
 describe('social sign-up', () => {

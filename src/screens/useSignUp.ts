@@ -88,6 +88,13 @@ export function useSignUp() {
     [username],
   );
 
+  // The Firebase account made by an attempt whose registration the backend
+  // refused. Making it again would only fail as "already in use", so another
+  // attempt with the same e-mail and password registers this one.
+  const madeAccount = useRef<{ result: SignInResult; email: string; password: string } | null>(
+    null,
+  );
+
   const signUpWithEmailPassword = useCallback(() => {
     const formError = signUpFormError({ name, email, password });
     if (formError !== undefined) {
@@ -95,8 +102,16 @@ export function useSignUp() {
       return;
     }
     setSettingUp(true);
+    const made = madeAccount.current;
+    if (made !== null && made.email === email && made.password === password) {
+      saveUser(made.result, email, name);
+      return;
+    }
     firebase.doSignUpWithEmailAndPassword(email, password).then(
-      (result) => saveUser(result, email, name),
+      (result) => {
+        madeAccount.current = { result, email, password };
+        saveUser(result, email, name);
+      },
       (failure: unknown) => {
         setError(signUpErrorMessage(failure));
         setSettingUp(false);
