@@ -27,6 +27,8 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24, marginRight: 9 },
   round: { borderRadius: 12 },
   disabled: { opacity: 0.5 },
+  // Beside the icon a long label must wrap (large system text) rather than run past the edge.
+  label: { flexShrink: 1 },
 });
 
 export type IconButtonProps = {
@@ -53,7 +55,7 @@ export function IconButton({ icon, iconShape, text, disabled = false, onPress }:
         accessible={false}
         importantForAccessibility="no"
       />
-      <Text style={iconButtonStyles.iconButtonText}>{text}</Text>
+      <Text style={[iconButtonStyles.iconButtonText, styles.label]}>{text}</Text>
     </Pressable>
   );
 }

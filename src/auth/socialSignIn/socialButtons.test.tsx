@@ -61,6 +61,16 @@ describe.each(oauthButtons)('$signInText', ({ provider, op, Button, signInText, 
     expect(screen.getByRole('button', { name: signUpText })).toBeTruthy();
   });
 
+  test('its text may wrap beside the icon, so large system text is not cut off', () => {
+    renderButton(<Button isSignUp />);
+    expect(screen.getByText(signUpText)).toHaveStyle({
+      fontFamily: 'Poppins_500Medium',
+      fontSize: 16,
+      color: '#1c1c1c',
+      flexShrink: 1,
+    });
+  });
+
   test('is disabled until the request is ready', () => {
     flow.setReady(false);
     setUp();
