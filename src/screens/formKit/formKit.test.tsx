@@ -1,5 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Platform, StatusBar, StyleSheet, Text } from 'react-native';
+import {
+  Dimensions,
+  Platform,
+  StatusBar,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorLine } from './ErrorLine';
@@ -53,6 +61,8 @@ describe('sharedStyles', () => {
         padding: 8,
         minHeight: 56,
         flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'center',
       },
     ],
     ['iconButtonText', { fontFamily: 'Poppins_500Medium', fontSize: 16, color: '#1c1c1c' }],
@@ -125,8 +135,24 @@ test('an empty error line shows nothing unless asked to stay', () => {
   expect(screen.getByTestId('error-line').children).toHaveLength(1);
 });
 
+type RenderedNode = { props: { style?: StyleProp<ViewStyle> }; children: RenderedNode[] };
+
 test('the "or" divider: two lines around "or"', () => {
   render(<OrDivider />);
+  const row = screen.toJSON();
+  expect(row).not.toBeNull();
+  expect(Array.isArray(row)).toBe(false);
+  const [before, , after] = (row as RenderedNode).children as RenderedNode[];
+  for (const line of [before, after]) {
+    expect(StyleSheet.flatten(line.props.style)).toMatchObject({
+      flex: 1,
+      height: 1,
+      backgroundColor: '#1c1c1c',
+    });
+  }
+  expect(StyleSheet.flatten((row as RenderedNode).props.style)).toMatchObject({
+    flexDirection: 'row',
+  });
   expect(screen.getByText('or')).toHaveStyle({
     fontSize: 18,
     width: 50,
