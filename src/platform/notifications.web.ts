@@ -31,4 +31,8 @@ export const getPushToken: typeof Native.getPushToken = async () => {
 
 export const onNotificationReceived: typeof Native.onNotificationReceived = () => () => undefined;
 
+export const takeLaunchTap: typeof Native.takeLaunchTap = () => undefined;
+
+export const forgetLastTap: typeof Native.forgetLastTap = () => undefined;
+
 export const onNotificationTapped: typeof Native.onNotificationTapped = () => () => undefined;
