@@ -109,8 +109,11 @@ export class Harness {
           .screenshot({ path: join(ARTIFACTS_DIR, `failed-${slug}-${index + 1}.png`) })
           .catch(() => undefined);
       }
-      const message =
+      const reason =
         error instanceof StepFailed ? error.message : `unexpected: ${(error as Error).stack}`;
+      // A crash of the app explains a missing screen better than the timeout does.
+      const crashes = this.logLines.filter((line) => line.startsWith(`[${slug}] page error:`));
+      const message = crashes.length ? `${reason}\n      ${crashes.join('\n      ')}` : reason;
       return { ok: false, message, ms: Date.now() - started };
     } finally {
       await Promise.all(this.contexts.splice(0).map((context) => context.close()));
