@@ -216,6 +216,20 @@ describe('errors and crashes', () => {
     expect(webViewFake.mounts).toBe(10);
   });
 
+  test('a view rebuilt for another reason while a rebuild waits is itself rebuilt when it fails', async () => {
+    await show('/links');
+    act(() => webViewFake.loadError());
+    act(() => webViewFake.loadError());
+    expect(webViewFake.mounts).toBe(2);
+    // A tapped notification rebuilds the view while the rebuild after 1 s waits.
+    act(() => notificationsFake.tap({ requestId: 'r1', data: { deepLinkPath: 'velloq://stats' } }));
+    expect(webViewFake.mounts).toBe(3);
+    act(() => webViewFake.loadError());
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(webViewFake.mounts).toBe(4);
+    expect(source()).toBe(webAppUrl + 'stats');
+  });
+
   test('a waiting rebuild is dropped when the screen ends', async () => {
     const { unmount } = await show('/links');
     act(() => webViewFake.loadFinished());

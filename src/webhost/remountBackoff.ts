@@ -29,14 +29,17 @@ export function useRemountBackoff(remount: () => void, webviewKey: number): Remo
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shownKey = useRef(webviewKey);
 
-  useLayoutEffect(() => {
-    shownKey.current = webviewKey;
-  }, [webviewKey]);
-
   const cancel = useCallback(() => {
     clearTimeout(timer.current);
     timer.current = undefined;
   }, []);
+
+  // A view rebuilt for any reason is not the one that failed: its waiting
+  // rebuild goes, so a failure of the fresh view gets a rebuild of its own.
+  useLayoutEffect(() => {
+    shownKey.current = webviewKey;
+    cancel();
+  }, [webviewKey, cancel]);
 
   useEffect(() => cancel, [cancel]);
 
