@@ -24,6 +24,8 @@ export type FakeFirebase = AuthService & {
   /** A report whose user could not be read (its ID token fetch failed). */
   reportUnreadable(): void;
   subscribers: number;
+  /** How many times startAuth() was called. */
+  authStarts: number;
 };
 
 export function signInResult(
@@ -55,10 +57,15 @@ export function createFakeFirebase(): FakeFirebase {
   const fake: FakeFirebase = {
     calls: [],
     subscribers: 0,
+    authStarts: 0,
     auth: {
       get currentUser() {
         return currentUser;
       },
+      authStateReady: () => Promise.resolve(),
+    },
+    startAuth() {
+      fake.authStarts += 1;
     },
     answer(op, answer) {
       answers.set(op, [...(answers.get(op) ?? []), answer]);

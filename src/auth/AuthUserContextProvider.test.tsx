@@ -131,6 +131,23 @@ describe('the session state becomes known', () => {
     expect(view.session()).toMatchObject({ uid: 'u1', loginToken: 'L0' });
   });
 
+  test('the auth client starts at once when nothing is stored, and waits when a record is', async () => {
+    const fresh = renderProvider();
+    await waitFor(() => expect(fresh.firebase.authStarts).toBe(1));
+    fresh.unmount();
+
+    secureStoreFake.entries.set('authUser', JSON.stringify({ uid: 'u1', token: 'old' }));
+    const returning = renderProvider();
+    await waitFor(() => expect(returning.session()).toMatchObject({ uid: 'u1' }));
+    expect(returning.firebase.authStarts).toBe(0);
+  });
+
+  test('a failed read of the stored record starts the auth client, so the session can become known', async () => {
+    secureStoreFake.failNext('get', new Error('keystore broken'));
+    const view = renderProvider();
+    await waitFor(() => expect(view.firebase.authStarts).toBe(1));
+  });
+
   test('a stored record shows at once, before any report, and nothing is minted', async () => {
     secureStoreFake.entries.set(
       'authUser',

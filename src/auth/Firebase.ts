@@ -45,27 +45,61 @@ async function toSignInResult(credential: UserCredential): Promise<SignInResult>
 
 export class Firebase implements AuthService {
   readonly app: FirebaseApp;
-  readonly auth: Auth;
   readonly db: Firestore;
   readonly appleProvider: OAuthProvider;
+  private authClient: Auth | undefined;
+  /** Where the auth client talks to, fixed when the instance is made. */
+  private readonly authEmulator: string | undefined;
+  /** Subscriptions waiting for the auth client to start. */
+  private waitingForAuth: (() => void)[] = [];
 
   constructor() {
+    const { firebaseConfig, firebaseEmulators } = getGlobalConstants();
+    this.authEmulator = firebaseEmulators
+      ? `http://${firebaseEmulators.host}:${firebaseEmulators.authPort}`
+      : undefined;
     if (getApps().length === 0) {
-      const { firebaseConfig, firebaseEmulators } = getGlobalConstants();
       this.app = initializeApp(firebaseConfig);
-      this.auth = initializeAuth(this.app, { persistence: appAuthPersistence() });
       this.db = getFirestore(this.app);
       if (firebaseEmulators) {
-        const { host, authPort, firestorePort } = firebaseEmulators;
-        connectAuthEmulator(this.auth, `http://${host}:${authPort}`, { disableWarnings: true });
-        connectFirestoreEmulator(this.db, host, firestorePort);
+        connectFirestoreEmulator(this.db, firebaseEmulators.host, firebaseEmulators.firestorePort);
       }
     } else {
       this.app = getApp();
-      this.auth = getAuth(this.app);
       this.db = getFirestore(this.app);
     }
     this.appleProvider = new OAuthProvider(APPLE_PROVIDER_ID);
+  }
+
+  /**
+   * The auth client, started on first use: starting it restores the signed-in
+   * user from device storage and asks the auth service about them.
+   */
+  get auth(): Auth {
+    if (!this.authClient) {
+      this.authClient = this.startAuthClient();
+      const waiting = this.waitingForAuth;
+      this.waitingForAuth = [];
+      waiting.forEach((subscribe) => subscribe());
+    }
+    return this.authClient;
+  }
+
+  startAuth(): void {
+    void this.auth;
+  }
+
+  /** Sets the app's auth client up, or takes the one an earlier instance set up. */
+  private startAuthClient(): Auth {
+    let auth: Auth;
+    try {
+      auth = initializeAuth(this.app, { persistence: appAuthPersistence() });
+    } catch (error) {
+      if ((error as { code?: unknown }).code !== 'auth/already-initialized') throw error;
+      return getAuth(this.app);
+    }
+    if (this.authEmulator) connectAuthEmulator(auth, this.authEmulator, { disableWarnings: true });
+    return auth;
   }
 
   async doSignInWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
@@ -106,6 +140,7 @@ export class Firebase implements AuthService {
    * the user's fields or onLogout. A report without a user is handed on at
    * once; one with a user once its token and profile are read, unless a later
    * report has been handed on meanwhile, so results never arrive out of order.
+   * Reports begin once the auth client has started (startAuth, or any use).
    */
   onIdTokenChangedListener(
     onLogin: (fields: AuthUserFields) => void,
@@ -121,29 +156,37 @@ export class Firebase implements AuthService {
         logger.error('onIdTokenChanged: handling a report failed', error);
       }
     };
-    const unsubscribe = onIdTokenChanged(this.auth, (user) => {
-      const report = order.next();
-      if (!user) {
-        if (subscribed && order.claim(report)) safely(onLogout);
-        return;
-      }
-      reportedUserFields(user, this.db)
-        .then((fields) => {
-          if (!subscribed) return;
-          if (fields) {
-            if (order.claim(report)) safely(() => onLogin(fields));
-          } else if (!order.isStale(report)) {
-            // Nothing to hand on, but a still unknown session may be settled.
-            safely(() => onUnreadable?.());
-          }
-        })
-        .catch((error: unknown) => {
-          logger.error('onIdTokenChanged: reading a report failed', error);
-        });
-    });
+    const follow = () =>
+      onIdTokenChanged(this.auth, (user) => {
+        const report = order.next();
+        if (!user) {
+          if (subscribed && order.claim(report)) safely(onLogout);
+          return;
+        }
+        reportedUserFields(user, this.db)
+          .then((fields) => {
+            if (!subscribed) return;
+            if (fields) {
+              if (order.claim(report)) safely(() => onLogin(fields));
+            } else if (!order.isStale(report)) {
+              // Nothing to hand on, but a still unknown session may be settled.
+              safely(() => onUnreadable?.());
+            }
+          })
+          .catch((error: unknown) => {
+            logger.error('onIdTokenChanged: reading a report failed', error);
+          });
+      });
+    // Subscribing starts nothing: the subscription waits for the auth client.
+    let unsubscribe: (() => void) | undefined;
+    const subscribe = () => {
+      if (subscribed) unsubscribe = follow();
+    };
+    if (this.authClient) subscribe();
+    else this.waitingForAuth.push(subscribe);
     return () => {
       subscribed = false;
-      unsubscribe();
+      unsubscribe?.();
     };
   }
 

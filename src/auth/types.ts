@@ -38,7 +38,17 @@ export type CurrentUser = { getIdToken(forceRefresh?: boolean): Promise<string> 
 
 /** The one door to Firebase Authentication, as screens and hooks use it. */
 export interface AuthService {
-  readonly auth: { readonly currentUser: CurrentUser | null };
+  /**
+   * The auth client. currentUser is null until the client has restored the
+   * signed-in user; authStateReady() completes once it has.
+   */
+  readonly auth: { readonly currentUser: CurrentUser | null; authStateReady(): Promise<void> };
+  /**
+   * Starts the auth client if nothing has started it yet. Restoring the
+   * signed-in user asks the auth service, so a returning start defers this
+   * until the remembered dashboard page has been asked for.
+   */
+  startAuth(): void;
   doSignInWithEmailAndPassword(email: string, password: string): Promise<SignInResult>;
   doSignUpWithEmailAndPassword(email: string, password: string): Promise<SignInResult>;
   doSignInWithApple(requestFullName?: boolean): Promise<SignInResult>;

@@ -69,16 +69,24 @@ export function useSession(firebase: AuthService): Session {
     };
   }, []);
 
-  // Restore the stored record.
+  // Restore the stored record. Without one, the auth client starts at once (a
+  // sign-in needs it); with one, the dashboard's screen starts it once it has
+  // asked for the remembered page, so nothing goes over the network before.
   useEffect(() => {
     const logOutsAtStart = latest.current.logOuts;
     localStorageGet(AUTH_USER_KEY)
       .then((stored) => {
-        if (stored === undefined) return;
+        if (stored === undefined) {
+          firebase.startAuth();
+          return;
+        }
         dispatch({ type: 'restored', record: parseStoredRecord(stored), logOutsAtStart });
       })
-      .catch(reportUnhandledError);
-  }, [dispatch]);
+      .catch((error: unknown) => {
+        firebase.startAuth();
+        reportUnhandledError(error);
+      });
+  }, [firebase, dispatch]);
 
   // Follow the auth client's reports; a report without a user is a local log-out.
   useEffect(

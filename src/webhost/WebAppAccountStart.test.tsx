@@ -89,6 +89,11 @@ test('asks nothing of the backend or the auth client before opening the page', a
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(server.requests).toHaveLength(0);
     expect(firebase.calls).toHaveLength(0);
+    // The auth client (which asks the auth service about its user) starts
+    // only once the page's load has started.
+    expect(firebase.authStarts).toBe(0);
+    act(() => webViewFake.loadStarted(webAppUrl + 'links'));
+    expect(firebase.authStarts).toBe(1);
   } finally {
     await server.close();
   }

@@ -17,8 +17,21 @@ test.each([
   [{}, true, 'SIGN_IN'],
   [null, true, 'SIGN_IN'],
   [{ uid: 'u1' }, false, 'SIGN_IN'],
-])('record %j, auth client signed in %s → %s', (authUser, signedIn, route) => {
+])('record %j, auth client signed in %s → %s', async (authUser, signedIn, route) => {
   const firebase = createFakeFirebase();
   if (signedIn) firebase.setCurrentUser({});
-  expect(authNeededRoute(authUser, firebase)).toBe(route);
+  expect(await authNeededRoute(authUser, firebase)).toBe(route);
+});
+
+test('asks the auth client only once it has restored its user', async () => {
+  const firebase = createFakeFirebase();
+  let restore: () => void = () => {};
+  const ready = new Promise<void>((resolve) => (restore = resolve));
+  const auth = firebase.auth as { authStateReady: () => Promise<void> };
+  auth.authStateReady = () => ready;
+  const route = authNeededRoute({ uid: 'u1' }, firebase);
+  // The client restores the signed-in user just after start.
+  firebase.setCurrentUser({});
+  restore();
+  expect(await route).toBe('WEB_APP');
 });

@@ -19,9 +19,16 @@ export function acceptsAuthNeeded(lastAcceptedAt: number, now: number): boolean 
 /**
  * Where a "webviewAuthNeeded" leads: the hand-off screen mints a new login
  * token when the app still has a signed-in user, else the user signs in again.
+ * The auth client is asked once it has restored its user (right after start
+ * it has none yet, which would send a signed-in user to sign-in).
  */
-export function authNeededRoute(authUser: AuthUser | null, firebase: AuthService): RouteName {
-  return authUser?.uid && firebase.auth.currentUser ? 'WEB_APP' : 'SIGN_IN';
+export async function authNeededRoute(
+  authUser: AuthUser | null,
+  firebase: AuthService,
+): Promise<RouteName> {
+  if (!authUser?.uid) return 'SIGN_IN';
+  await firebase.auth.authStateReady();
+  return firebase.auth.currentUser ? 'WEB_APP' : 'SIGN_IN';
 }
 
 export async function signOutFromPage(

@@ -56,6 +56,7 @@ class PartnerIntegrationError extends Error {
 }
 
 async function freshLoginToken(context: PartnerIntegrationContext): Promise<string> {
+  await context.firebase.auth.authStateReady();
   const currentUser = context.firebase.auth.currentUser;
   if (!currentUser) throw new PartnerIntegrationError('nobody is signed in');
   const idToken = await currentUser.getIdToken();

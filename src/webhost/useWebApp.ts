@@ -57,6 +57,7 @@ export function useWebApp(): WebAppState {
   // Reads the record and the auth client when it runs, so a change of the
   // record alone never mints.
   const mintLoginToken = useEffectEvent(async (): Promise<string | undefined> => {
+    await firebase.auth.authStateReady();
     const currentUser = firebase.auth.currentUser;
     if (!currentUser) throw new NotSignedInError();
     const idToken = await currentUser.getIdToken();

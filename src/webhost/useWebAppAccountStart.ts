@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
-import { useAuthUser } from '@/auth';
+import { useAuthUser, useFirebase } from '@/auth';
 import { getGlobalConstants } from '@/config';
 import type { WebViewHandle } from '@/platform/webView';
 import { useNotificationTapSideEffect } from '@/push';
@@ -34,10 +34,12 @@ function startAddress(restorePath: string | null | undefined): string | undefine
 /**
  * The dashboard on its own session: the remembered page (or the entry page),
  * kept alive through errors and crashes. Nothing here talks to the backend
- * or the auth client, so the page is asked for as soon as storage is read.
+ * or the auth client before the page is asked for (as soon as storage is
+ * read); the auth client starts once its load has started.
  */
 export function useWebAppAccountStart(): WebAppAccountStartState {
   const authUser = useAuthUser();
+  const firebase = useFirebase();
   const { webviewKey, restorePath, onNavigate, remountWebview, openPath } =
     useWebviewBoundariesSideEffect();
   const onMessage = useWebviewMessageHandler();
@@ -63,6 +65,8 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
 
   const events: HostedWebViewEvents = {
     onLoadStarted: (url) => {
+      // The remembered page is on its way: the auth client may start now.
+      firebase.startAuth();
       lastLoadStart.current = url;
       backoff.loadStarted();
     },

@@ -140,30 +140,35 @@ describe('session commands', () => {
     });
     afterEach(() => jest.useRealTimers());
 
-    test('goes to the hand-off screen at most once per 30 s on the same screen', () => {
+    test('goes to the hand-off screen at most once per 30 s on the same screen', async () => {
       const { send, currentPath, locationKeys } = renderBridge();
       send('webviewAuthNeeded;{}');
+      await flush();
       expect(currentPath()).toBe('/webapp');
       expect(locationKeys).toHaveLength(2);
 
       jest.setSystemTime(1_700_000_000_000 + 29_999);
       send('webviewAuthNeeded;{}');
+      await flush();
       expect(locationKeys).toHaveLength(2);
 
       jest.setSystemTime(1_700_000_000_000 + 30_000);
       send('webviewAuthNeeded;{}');
+      await flush();
       expect(locationKeys).toHaveLength(3);
     });
 
-    test('a newly shown screen accepts its first one at once', () => {
+    test('a newly shown screen accepts its first one at once', async () => {
       const first = renderBridge();
       first.send('webviewAuthNeeded;{}');
+      await flush();
       expect(first.locationKeys).toHaveLength(2);
       first.unmount();
 
       jest.setSystemTime(1_700_000_000_000 + 1_000);
       const second = renderBridge();
       second.send('webviewAuthNeeded;{}');
+      await flush();
       expect(second.locationKeys).toHaveLength(2);
     });
 
@@ -171,16 +176,18 @@ describe('session commands', () => {
       ['the record has no uid', { email: 'ada@example.com' }, true],
       ['nobody is signed in to the auth client', SIGNED_IN, false],
       ['there is no record', null, true],
-    ])('goes to sign-in when %s', (_, authUser, signedIn) => {
+    ])('goes to sign-in when %s', async (_, authUser, signedIn) => {
       const { send, currentPath } = renderBridge({ authUser, signedIn });
       send('webviewAuthNeeded;{}');
+      await flush();
       expect(currentPath()).toBe('/signin');
     });
 
-    test('reads the session when the message arrives', () => {
+    test('reads the session when the message arrives', async () => {
       const { send, currentPath, setAuthUser } = renderBridge();
       setAuthUser(null);
       send('webviewAuthNeeded;{}');
+      await flush();
       expect(currentPath()).toBe('/signin');
     });
   });

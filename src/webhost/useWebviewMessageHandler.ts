@@ -44,7 +44,10 @@ function runCommand(
         return;
       }
       lastAuthNeededAt.current = now;
-      session.navigate(authNeededRoute(session.authUser, session.firebase));
+      detached(
+        message.command,
+        authNeededRoute(session.authUser, session.firebase).then(session.navigate),
+      );
       return;
     }
     case 'openLink':
