@@ -8,7 +8,14 @@ const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-s
 
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   const configured = env.CHROMIUM_PATH;
-  if (configured) return configured;
+  if (configured) {
+    try {
+      accessSync(configured, constants.X_OK);
+    } catch {
+      throw new Error(`CHROMIUM_PATH is ${configured}, which is not an executable file.`);
+    }
+    return configured;
+  }
   for (const dir of (env.PATH ?? '').split(delimiter)) {
     for (const name of NAMES) {
       const candidate = join(dir, name);
@@ -38,11 +45,16 @@ export function chromiumArgs(isRoot: boolean): string[] {
   return args;
 }
 
-export function launchChromium(): Promise<Browser> {
+/** handleSignals: false when the caller stops the browser itself on Ctrl-C or SIGTERM. */
+export function launchChromium(options: { handleSignals?: boolean } = {}): Promise<Browser> {
+  const handleSignals = options.handleSignals ?? true;
   return chromium.launch({
     executablePath: findChromium(),
     headless: process.env.E2E_HEADED !== '1',
     args: chromiumArgs(process.getuid?.() === 0),
     timeout: 60_000,
+    handleSIGINT: handleSignals,
+    handleSIGTERM: handleSignals,
+    handleSIGHUP: handleSignals,
   });
 }

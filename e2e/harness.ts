@@ -135,12 +135,21 @@ export class Harness {
     return page;
   }
 
+  /** Signs a new account up through the app, for scenarios that need one to exist. */
   private async makeAccount(): Promise<Account> {
     const account = freshAccount();
     const page = await this.newPage('account');
-    await page.goto(this.appUrl, { timeout: WAIT_MS });
-    await signUpThroughApp(page, account);
-    await visible(dashboard(page).getByText(`@${account.username}`));
+    try {
+      await page.goto(this.appUrl, { timeout: WAIT_MS });
+      await signUpThroughApp(page, account);
+      await visible(dashboard(page).getByText(`@${account.username}`));
+    } catch (error) {
+      await page
+        .screenshot({ path: join(ARTIFACTS_DIR, 'failed-account-sign-up.png') })
+        .catch(() => undefined);
+      const reason = (error as Error).message.split('\n')[0];
+      throw new StepFailed(`signing up the account this scenario needs: ${reason}`);
+    }
     await page.context().close();
     this.known = account;
     return account;

@@ -12,6 +12,7 @@ import {
   signIn,
   signUpThroughApp,
   visible,
+  WAIT_MS,
   type Account,
   type Scenario,
   type ScenarioContext,
@@ -41,7 +42,9 @@ const signUp: Scenario = {
     await ctx.step('an unused username is accepted', () => chooseUsername(page, account.username));
     await ctx.step('the account fields appear', () => fillAccount(page, account));
     await ctx.screenshot(page, 'sign-up-account');
-    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await ctx.step('the Sign Up button is pressed', () =>
+      page.getByRole('button', { name: 'Sign Up' }).click(),
+    );
     await dashboardShows(ctx, page, account);
     await ctx.step('the dashboard home page is shown', () =>
       visible(dashboard(page).getByRole('heading', { name: 'Home' })),
@@ -57,14 +60,18 @@ const signOutAndIn: Scenario = {
     const account = await ctx.account();
     const page = await ctx.openApp();
     await ctx.step('the sign-in screen appears', () => showSignIn(page));
-    await signIn(page, account.email, account.password);
+    await ctx.step('the e-mail sign-in is sent', () =>
+      signIn(page, account.email, account.password),
+    );
     await dashboardShows(ctx, page, account);
     await ctx.step("the dashboard's sign-out button is pressed", () =>
       dashboard(page).getByRole('button', { name: 'Sign out' }).click(),
     );
     await ctx.step('the app returns to the sign-in screen', () => showSignIn(page));
     await ctx.screenshot(page, 'signed-out');
-    await signIn(page, account.email, account.password);
+    await ctx.step('the e-mail sign-in is sent', () =>
+      signIn(page, account.email, account.password),
+    );
     await dashboardShows(ctx, page, account);
   },
 };
@@ -75,14 +82,16 @@ const reopensRememberedPage: Scenario = {
     const account = await ctx.account();
     const page = await ctx.openApp();
     await ctx.step('the sign-in screen appears', () => showSignIn(page));
-    await signIn(page, account.email, account.password);
+    await ctx.step('the e-mail sign-in is sent', () =>
+      signIn(page, account.email, account.password),
+    );
     await dashboardShows(ctx, page, account);
     await ctx.step('the dashboard navigates to "Edit links"', async () => {
       await dashboard(page).getByRole('link', { name: 'Edit links' }).first().click();
       await visible(dashboard(page).getByRole('heading', { name: 'Edit links' }));
     });
     await ctx.screenshot(page, 'dashboard-links-edit');
-    await page.reload();
+    await ctx.step('the browser page reloads', () => page.reload({ timeout: WAIT_MS }));
     await ctx.step('after the reload the app reopens "Edit links"', () =>
       visible(dashboard(page).getByRole('heading', { name: 'Edit links' })),
     );
@@ -96,7 +105,7 @@ const invalidEmail: Scenario = {
   async run(ctx) {
     const page = await ctx.openApp();
     await ctx.step('the sign-in screen appears', () => showSignIn(page));
-    await signIn(page, 'not-an-email', 'whatever1');
+    await ctx.step('the e-mail sign-in is sent', () => signIn(page, 'not-an-email', 'whatever1'));
     await errorShown(ctx, page, 'Enter a valid email.');
     await ctx.screenshot(page, 'error-invalid-email');
   },
@@ -108,7 +117,9 @@ const wrongPassword: Scenario = {
     const account = await ctx.account();
     const page = await ctx.openApp();
     await ctx.step('the sign-in screen appears', () => showSignIn(page));
-    await signIn(page, account.email, 'not-the-password');
+    await ctx.step('the e-mail sign-in is sent', () =>
+      signIn(page, account.email, 'not-the-password'),
+    );
     await errorShown(ctx, page, 'Something went wrong. Error 462');
     await ctx.screenshot(page, 'error-wrong-password');
   },
@@ -121,7 +132,7 @@ const usernameTaken: Scenario = {
     const page = await ctx.openApp();
     await ctx.step('the sign-in screen appears', () => showSignIn(page));
     await ctx.step('the sign-up link opens the username screen', () => openSignUp(page));
-    await chooseUsername(page, account.username);
+    await ctx.step('the taken username is sent', () => chooseUsername(page, account.username));
     await errorShown(ctx, page, 'Username already taken');
     await ctx.screenshot(page, 'error-username-taken');
   },
@@ -138,7 +149,9 @@ const badSignUpFields: Scenario = {
       await chooseUsername(page, fresh.username);
       await fillAccount(page, { name: '', email: fresh.email, password: '1234567' });
     });
-    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await ctx.step('the Sign Up button is pressed', () =>
+      page.getByRole('button', { name: 'Sign Up' }).click(),
+    );
     await errorShown(ctx, page, 'Please enter valid name, password.');
     await ctx.screenshot(page, 'error-bad-sign-up-fields');
   },
