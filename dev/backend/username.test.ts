@@ -1,3 +1,4 @@
+import { usernameWithinConstraints } from '../../src/screens/username';
 import { usernameProblem } from './username';
 
 describe('the backend username rule', () => {
@@ -11,6 +12,9 @@ describe('the backend username rule', () => {
     'jsfan',
     'name.jsx',
     'Deprecate',
+    // Letter case counts for the reserved start and endings, as in the app.
+    'DeprecatedMe',
+    'site.CSS',
   ])('accepts %p', (name) => {
     expect(usernameProblem(name)).toBeUndefined();
   });
@@ -26,9 +30,7 @@ describe('the backend username rule', () => {
     ['abc.', 'end with "."'],
     ['__a', '"__"'],
     ['deprecated_me', '"deprecated"'],
-    ['DeprecatedMe', '"deprecated"'],
     ['site.js', '".js"'],
-    ['site.CSS', '".css"'],
     ['app.js.map', '".js.map"'],
     ['x.css.map', '".css.map"'],
     ['data.json', '".json"'],
@@ -40,5 +42,34 @@ describe('the backend username rule', () => {
     ['robots.txt', '".txt"'],
   ])('refuses %p', (name, reason) => {
     expect(usernameProblem(name)).toContain(reason);
+  });
+
+  test('agrees with the app on every name', () => {
+    const names = [
+      'a',
+      'A1',
+      'a'.repeat(30),
+      'a'.repeat(31),
+      '',
+      '.ab',
+      'a..b',
+      'ab.',
+      '__ab',
+      '_a',
+      'deprecatedx',
+      'Deprecatedx',
+      'x.json',
+      'x.JSON',
+      'x.js.map',
+      'x.jsx',
+      'ab-c',
+      'élan',
+    ];
+    for (const name of names) {
+      expect([name, usernameProblem(name) === undefined]).toEqual([
+        name,
+        usernameWithinConstraints(name),
+      ]);
+    }
   });
 });

@@ -1,4 +1,6 @@
-// The backend's username rule: the same rule the app applies before it asks.
+// The backend's username rule: the same rule the app applies before it asks,
+// letter case included ("Deprecated…" and "x.JSON" pass, as they do in the app;
+// uniqueness, kept elsewhere, ignores letter case).
 
 const RESERVED_ENDINGS = [
   '.js',
@@ -20,12 +22,11 @@ export function usernameProblem(username: string): string | undefined {
   if (!/^[A-Za-z0-9_][A-Za-z0-9_.]*$/.test(username)) {
     return 'A username starts with a letter, digit or "_" and holds only letters, digits, "_" and ".".';
   }
-  const lower = username.toLowerCase();
-  if (lower.includes('..')) return 'A username cannot hold "..".';
-  if (lower.endsWith('.')) return 'A username cannot end with ".".';
-  if (lower.startsWith('__')) return 'A username cannot start with "__".';
-  if (lower.startsWith('deprecated')) return 'A username cannot start with "deprecated".';
-  const ending = RESERVED_ENDINGS.find((end) => lower.endsWith(end));
+  if (username.includes('..')) return 'A username cannot hold "..".';
+  if (username.endsWith('.')) return 'A username cannot end with ".".';
+  if (username.startsWith('__')) return 'A username cannot start with "__".';
+  if (username.startsWith('deprecated')) return 'A username cannot start with "deprecated".';
+  const ending = RESERVED_ENDINGS.find((end) => username.endsWith(end));
   if (ending) return `A username cannot end with "${ending}".`;
   return undefined;
 }
