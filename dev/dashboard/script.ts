@@ -53,10 +53,14 @@ export const DASHBOARD_SCRIPT = `(function () {
 
   if (page === 'signin') {
     var status = document.getElementById('signin-status');
-    var match = /(?:^#|&)token=([^&]*)/.exec(location.hash);
-    var token = match ? decodeURIComponent(match[1]) : '';
-    // The login token must not stay in the address or the history.
-    history.replaceState(null, '', location.pathname + location.search);
+    var tokenInAddress = function () {
+      var match = /(?:^#|&)token=([^&]*)/.exec(location.hash);
+      try {
+        return match ? decodeURIComponent(match[1]) : '';
+      } catch (e) {
+        return '';
+      }
+    };
     var refused = function () {
       fetch('/session', { credentials: 'same-origin' })
         .then(function (r) { return r.json(); })
@@ -66,13 +70,23 @@ export const DASHBOARD_SCRIPT = `(function () {
           send('webviewAuthNeeded', {});
         });
     };
-    if (!token) refused();
-    else fetch('/session', {
-      method: 'POST',
-      credentials: 'same-origin',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ login_token: token })
-    }).then(function (r) { return r.ok ? location.replace('/') : refused(); }, refused);
+    var signInFromAddress = function () {
+      var token = tokenInAddress();
+      // The login token must not stay in the address or the history.
+      history.replaceState(null, '', location.pathname + location.search);
+      status.textContent = 'Signing you in…';
+      if (!token) return refused();
+      fetch('/session', {
+        method: 'POST',
+        credentials: 'same-origin',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ login_token: token })
+      }).then(function (r) { return r.ok ? location.replace('/') : refused(); }, refused);
+    };
+    signInFromAddress();
+    // The app's next token for this page changes only the fragment, which does
+    // not load the page again.
+    window.addEventListener('hashchange', signInFromAddress);
   }
 
   if (page === 'native_app_entry') send('webviewAuthNeeded', {});
