@@ -118,8 +118,9 @@ export function readText(req: IncomingMessage): Promise<string> {
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
+        // The rest is read and dropped, so that the client still gets the 413.
+        chunks.length = 0;
         reject(new BadRequest('The request body is too large.', 413));
-        req.destroy();
         return;
       }
       chunks.push(chunk);

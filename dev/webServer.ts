@@ -15,13 +15,24 @@ export function hostName(req: IncomingMessage): string {
 }
 
 export function createWebHandler(state: StackState, verify: TokenVerifier) {
-  const backend = createBackendHandler(state, verify);
-  const dashboard = createDashboardHandler(state);
+  // A fault in a stand-in answers 500 and is reported; it never ends the stack.
+  const guarded =
+    (handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>) =>
+    (req: IncomingMessage, res: ServerResponse): void => {
+      handler(req, res).catch((error: unknown) => {
+        process.stderr.write(`local stack: ${req.method} ${req.url} failed: ${String(error)}\n`);
+        if (!res.headersSent)
+          sendJson(res, 500, { error: 'The local stack failed; see its output.' });
+        else res.destroy();
+      });
+    };
+  const backend = guarded(createBackendHandler(state, verify));
+  const dashboard = guarded(createDashboardHandler(state));
   return (req: IncomingMessage, res: ServerResponse): void => {
     if (hostName(req) === DASHBOARD_HOST) {
-      void dashboard(req, res);
+      dashboard(req, res);
     } else if ((req.url ?? '').startsWith('/api/')) {
-      void backend(req, res);
+      backend(req, res);
     } else {
       sendJson(res, 404, {
         error: `The backend lives under /api/; the dashboard at http://${DASHBOARD_HOST}:PORT/.`,

@@ -69,6 +69,14 @@ describe('malformed requests', () => {
     expect(next.json).toEqual({ username_taken: false });
   });
 
+  test('a body over a megabyte gets a 413 that says so', async () => {
+    const answer = await profile(
+      JSON.stringify({ action: 'is_username_taken', x: 'x'.repeat(1_100_000) }),
+    );
+    expect(answer.status).toBe(413);
+    expect((answer.json as { error: string }).error).toContain('too large');
+  });
+
   test('unknown endpoints and methods are named', async () => {
     expect((await http({ port: server.port, path: '/api/nothing', body: {} })).status).toBe(404);
     expect((await http({ port: server.port, path: '/api/user_profile' })).status).toBe(405);

@@ -3,7 +3,7 @@ import { Script } from 'node:vm';
 import { StackState } from '../backend/state';
 import type { Listening } from '../net';
 import { fakeVerifier } from '../testing/fakeVerifier';
-import { dashboardClient, http } from '../testing/http';
+import { dashboardClient, http, rawHttp } from '../testing/http';
 import { startWebServer } from '../webServer';
 import { DASHBOARD_SCRIPT } from './script';
 
@@ -116,6 +116,15 @@ describe('the pages', () => {
       expect(DASHBOARD_SCRIPT).toContain(`['${command}', {`);
     }
   });
+});
+
+test('an address that cannot be read gets a 400, and the dashboard keeps answering', async () => {
+  const answer = await rawHttp(
+    server.port,
+    'GET http://x:99999/ HTTP/1.1\r\nHost: account.localhost\r\nConnection: close\r\n\r\n',
+  );
+  expect(answer).toBe('HTTP/1.1 400 Bad Request');
+  expect((await dashboardClient(server.port).send('/commands')).status).toBe(200);
 });
 
 test('the host name decides between dashboard and backend on the same port', async () => {

@@ -46,14 +46,18 @@ function send(
 
 export function createDashboardHandler(state: StackState) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const url = new URL(req.url ?? '/', 'http://dashboard');
-    const path = url.pathname;
     const sessionId = cookie(req, SESSION_COOKIE);
     const uid = state.sessionUid(sessionId);
     const username = uid === undefined ? undefined : (state.userByUid(uid)?.username ?? null);
     const html = (body: string, status = 200): void => send(res, status, 'text/html', body);
 
     try {
+      // A request target such as "http://x:99999/" cannot be parsed: a 400, not a crash.
+      const url = URL.canParse(req.url ?? '/', 'http://dashboard')
+        ? new URL(req.url ?? '/', 'http://dashboard')
+        : undefined;
+      if (!url) throw new BadRequest('The request address cannot be read.');
+      const path = url.pathname;
       if (path === '/session' && req.method === 'POST') {
         const body = await readJsonObject(req);
         const token = body.login_token;

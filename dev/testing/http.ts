@@ -2,6 +2,7 @@
 // Host header, and "account.localhost" does not resolve everywhere, so the
 // dashboard is reached on 127.0.0.1 with its host name in the header.
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 
 export type HttpAnswer = {
   status: number;
@@ -93,4 +94,16 @@ export function loginTokenOf(handOffAddress: string): string {
   const match = /\/signin#token=([^&]+)$/.exec(handOffAddress);
   if (!match) throw new Error(`Not a sign-in hand-off address: ${handOffAddress}`);
   return decodeURIComponent(match[1]);
+}
+
+/** Sends the text as is (for requests no HTTP client would make); the status line of the answer. */
+export function rawHttp(port: number, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.end(text));
+    let answer = '';
+    socket.setTimeout(5000, () => socket.destroy(new Error('No answer within 5 s.')));
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('utf8')));
+    socket.on('end', () => resolve(answer.split('\r\n')[0]));
+    socket.on('error', reject);
+  });
 }
