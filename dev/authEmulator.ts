@@ -155,13 +155,31 @@ export type VerifiedUser = { uid: string; email: string | undefined };
 /** Checks an ID token with the emulator; undefined when it is not a valid token. */
 export type TokenVerifier = (idToken: string) => Promise<VerifiedUser | undefined>;
 
+/** Whether the token names this project as its audience and issuer, as a backend checks. */
+function isForProject(idToken: string, projectId: string): boolean {
+  try {
+    const claims = JSON.parse(Buffer.from(idToken.split('.')[1] ?? '', 'base64url').toString()) as {
+      aud?: unknown;
+      iss?: unknown;
+    };
+    return claims.aud === projectId && claims.iss === `https://securetoken.google.com/${projectId}`;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The emulator's tokens are unsigned, so they are checked the way the
- * emulator itself sees them: by looking the account up with the token.
+ * emulator itself sees them: by looking the account up with the token (which
+ * also refuses an expired one), after checking that the token is meant for
+ * this project (the emulator's lookup does not).
  */
-export function emulatorTokenVerifier(emulatorOrigin: string): TokenVerifier {
+export function emulatorTokenVerifier(
+  emulatorOrigin: string,
+  projectId: string = PROJECT_ID,
+): TokenVerifier {
   return async (idToken) => {
-    if (idToken === '') return undefined;
+    if (!isForProject(idToken, projectId)) return undefined;
     let response: Response;
     try {
       response = await fetch(

@@ -40,16 +40,18 @@ const profile = (body: unknown, bearer?: string) =>
   });
 
 /** An unsigned token in the emulator's form, for an account that does not exist. */
-function forgedToken(uid: string): string {
+function forgedToken(uid: string, project = 'demo-velloq'): string {
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
   const now = Math.floor(Date.now() / 1000);
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ user_id: uid, sub: uid, aud: 'demo-velloq', iat: now, exp: now + 3600 })}.`;
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ user_id: uid, sub: uid, aud: project, iss: `https://securetoken.google.com/${project}`, iat: now, exp: now + 3600 })}.`;
 }
 
 test('ID tokens of the emulator are checked with the emulator', async () => {
   const { uid, idToken } = await emulatorSignUp('road@example.com');
   expect(await stack.verify(idToken)).toEqual({ uid, email: 'road@example.com' });
   expect(await stack.verify(forgedToken('nobody'))).toBeUndefined();
+  // The emulator's lookup takes a token of another project; the backend does not.
+  expect(await stack.verify(forgedToken(uid, 'other-project'))).toBeUndefined();
   expect(await stack.verify('garbage')).toBeUndefined();
 
   const created = await profile({
