@@ -114,8 +114,9 @@ export function userProfile(body: JsonRecord, ctx: ActionContext): Promise<Actio
   return run(body, ctx);
 }
 
-const OPTIONAL_EVENT_FIELDS = ['push_channel', 'notification_group', 'notification_variant'];
-
+// "push_channel", "notification_group" and "notification_variant" are passed
+// on from the notification's data as the sender set them (any JSON value), so
+// they are recorded as they come.
 export async function notificationEvent(
   body: JsonRecord,
   { state }: ActionContext,
@@ -123,11 +124,6 @@ export async function notificationEvent(
   text(body, 'notification_id');
   text(body, 'event_type');
   text(body, 'firebase_uid');
-  for (const field of OPTIONAL_EVENT_FIELDS) {
-    if (body[field] !== undefined && typeof body[field] !== 'string') {
-      throw new BadRequest(`"${field}" must be a text when present.`);
-    }
-  }
   state.notificationEvents.push({ body: { ...body }, at: state.now() });
   return ok({ recorded: true });
 }

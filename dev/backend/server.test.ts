@@ -194,6 +194,22 @@ describe('records', () => {
     ).toEqual([event]);
   });
 
+  test('a notification event keeps data fields the sender set as other values than text', async () => {
+    const event = {
+      notification_id: 'n-2',
+      event_type: 'open',
+      firebase_uid: 'u1',
+      notification_variant: 2,
+    };
+    const answer = await http({
+      port: server.port,
+      path: '/api/rtanalytics/notification_events',
+      body: event,
+    });
+    expect(answer.status).toBe(200);
+    expect(state.notificationEvents.map((e) => e.body)).toEqual([event]);
+  });
+
   test('a minted login token is random text and is not shown by the debug state', async () => {
     const first = (await profile({ action: 'mint_native_app_login_token' }, idTokenFor('u1')))
       .json as { login_token: string };
