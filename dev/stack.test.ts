@@ -126,6 +126,28 @@ describe('npm run stack', () => {
     );
   });
 
+  test('a stop during start-up stops the parts that were starting', async () => {
+    const { ports, env } = await portsEnv();
+    const child = runCli(env);
+    const { out, exited } = collect(child);
+    // The emulator is listening, and the rest of the stack not yet ready.
+    while (
+      (await assertPortFree(ports.auth, 'test').then(
+        () => true,
+        () => false,
+      )) &&
+      child.exitCode === null
+    ) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    expect(out.stdout).toContain('SIGTERM: stopping the local stack');
+    for (const port of Object.values(ports)) {
+      await expect(assertPortFree(port, 'test')).resolves.toBeUndefined();
+    }
+  });
+
   test('prints one readiness line and stops everything on SIGTERM', async () => {
     const { ports, env } = await portsEnv();
     const child = runCli(env);

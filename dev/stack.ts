@@ -39,29 +39,36 @@ async function main(): Promise<void> {
   const usesDefaults = Object.entries(ports).every(
     ([name, port]) => DEFAULT_PORTS[name as keyof typeof DEFAULT_PORTS] === port,
   );
-  process.stdout.write('Starting the local stack…\n');
-  const stack = await startStack({
+  // Signals are handled from the start: a stop during start-up waits for the
+  // parts that are starting and stops them, so no emulator is left behind.
+  let stopping = false;
+  const starting = startStack({
     ports,
     emulatorConfigFile: usesDefaults ? resolve(__dirname, '..', 'firebase.json') : undefined,
   });
-
-  let stopping = false;
   const stop = (signal: string): void => {
     if (stopping) return;
     stopping = true;
     process.stdout.write(`\n${signal}: stopping the local stack…\n`);
-    stack.stop().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        process.stderr.write(`Could not stop cleanly: ${(error as Error).message}\n`);
-        process.exit(1);
-      },
+    starting.then(
+      (stack) =>
+        stack.stop().then(
+          () => process.exit(0),
+          (error: unknown) => {
+            process.stderr.write(`Could not stop cleanly: ${(error as Error).message}\n`);
+            process.exit(1);
+          },
+        ),
+      // A start that failed has stopped what it started; main reports it.
+      () => undefined,
     );
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+  process.stdout.write('Starting the local stack…\n');
 
-  const { urls } = stack;
+  const { urls } = await starting;
+  if (stopping) return;
   process.stdout.write(
     `Local stack ready: auth emulator ${urls.auth} · Firestore ${urls.firestore} · ` +
       `backend ${urls.api} · dashboard ${urls.dashboard} (Ctrl-C stops it)\n`,
