@@ -6,15 +6,18 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { signOut } from 'firebase/auth';
 
 import { App } from '@/app';
-import { Firebase } from '@/auth';
 import { notificationsFake } from '@/platform/__mocks__/notifications';
 import { webViewFake } from '@/platform/__mocks__/webView';
 import { AUTH_USER_KEY, localStorageDelete } from '@/storage';
-import { overrideSettings } from '@test/settings';
 
-import type { RunningStack } from '../startStack';
 import { dashboardClient, loginTokenOf } from '../testing/http';
-import { emulatorAccount, freshAccount, startRoadStack, storedRecord } from './roadHelpers';
+import {
+  emulatorAccount,
+  freshAccount,
+  network,
+  storedRecord,
+  setUpRoadStack,
+} from './roadHelpers';
 
 // Stand-in insets and frame, from the library's own test mock.
 jest.mock(
@@ -24,39 +27,10 @@ jest.mock(
 
 jest.setTimeout(60_000);
 
-// The app here updates itself as real answers arrive, as it does on a phone,
-// not inside act(); React is told so instead of warning at every answer.
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
-const network = { timeout: 15_000 };
-
-let stack: RunningStack;
-let firebase: Firebase;
-
-beforeAll(async () => {
-  stack = await startRoadStack();
-  // The one Firebase instance of this process is pointed at this file's stack.
-  overrideSettings(stack.settings);
-  firebase = new Firebase();
-});
-
-beforeEach(() => {
-  overrideSettings(stack.settings);
-});
-
-afterEach(async () => {
-  // The app ends before the next test's fakes are reset under it.
-  cleanup();
-  await signOut(firebase.auth);
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
+const road = setUpRoadStack();
 
 async function showSignIn(): Promise<void> {
-  render(<App firebase={firebase} />);
+  render(<App firebase={road.firebase} />);
   await screen.findByText("Don't have an account? Sign up.", {}, network);
 }
 
@@ -95,23 +69,25 @@ test('a new e-mail account claims its username and reaches the dashboard with a 
   const record = await storedRecord();
   const uid = record?.uid ?? '';
   expect(record).toMatchObject({ email: account.email, loginToken: expect.any(String) });
-  expect(stack.state.userByUid(uid)).toMatchObject({
+  expect(road.stack.state.userByUid(uid)).toMatchObject({
     username: account.username,
     email: account.email,
     name: 'Road Runner',
   });
-  expect(stack.state.documents.get(`users/${uid}`)?.fields).toEqual({
+  expect(road.stack.state.documents.get(`users/${uid}`)?.fields).toEqual({
     username: account.username,
     name: 'Road Runner',
   });
 
-  expect(address).toMatch(new RegExp(`^${stack.settings.webAppUrl}signin#token=[\\w-]+$`));
-  const browser = dashboardClient(stack.ports.web);
+  expect(address).toMatch(new RegExp(`^${road.stack.settings.webAppUrl}signin#token=[\\w-]+$`));
+  const browser = dashboardClient(road.stack.ports.web);
   expect((await browser.exchangeLoginToken(loginTokenOf(address))).status).toBe(200);
   expect((await browser.send('/')).text).toContain(
     `Signed in as <strong>@${account.username}</strong>`,
   );
-  const again = await dashboardClient(stack.ports.web).exchangeLoginToken(loginTokenOf(address));
+  const again = await dashboardClient(road.stack.ports.web).exchangeLoginToken(
+    loginTokenOf(address),
+  );
   expect(again.status).toBe(401);
 });
 
@@ -119,13 +95,13 @@ test('the push token goes up once for the device, also when the account signs in
   const account = freshAccount();
   await signUpThroughTheApp(account, 'Push Person');
   const uid = (await storedRecord())?.uid;
-  const uploads = () => stack.state.pushTokenUploads.filter((upload) => upload.uid === uid);
+  const uploads = () => road.stack.state.pushTokenUploads.filter((upload) => upload.uid === uid);
   await waitFor(() => expect(uploads()).toHaveLength(1), network);
   expect(uploads()[0].expoPushToken).toBe(notificationsFake.token);
 
   // Signed out and in again on the same device: the device remembers the upload.
   cleanup();
-  await signOut(firebase.auth);
+  await signOut(road.firebase.auth);
   await localStorageDelete(AUTH_USER_KEY);
   webViewFake.reset();
   await signInThroughTheApp(account.email, account.password);
@@ -138,7 +114,7 @@ test('a returning sign-in carries the profile fields into the session record', a
   const account = freshAccount();
   await signUpThroughTheApp(account, 'Returning Rita');
   cleanup();
-  await signOut(firebase.auth);
+  await signOut(road.firebase.auth);
   const { secureStoreFake } = jest.requireActual<typeof import('@/platform/__mocks__/secureStore')>(
     '@/platform/__mocks__/secureStore',
   );
@@ -153,7 +129,7 @@ test('a returning sign-in carries the profile fields into the session record', a
     name: 'Returning Rita',
     loginToken: expect.any(String),
   });
-  const browser = dashboardClient(stack.ports.web);
+  const browser = dashboardClient(road.stack.ports.web);
   expect((await browser.exchangeLoginToken(loginTokenOf(address))).status).toBe(200);
   expect((await browser.send('/session')).json).toEqual({
     signedIn: true,
@@ -163,7 +139,7 @@ test('a returning sign-in carries the profile fields into the session record', a
 
 test('an account the backend does not know is refused with Error 461', async () => {
   const account = freshAccount();
-  await emulatorAccount(stack, account.email, account.password);
+  await emulatorAccount(road.stack, account.email, account.password);
   await signInThroughTheApp(account.email, account.password);
   await screen.findByText('Something went wrong. Error 461', {}, network);
   expect(await storedRecord()).toBeUndefined();

@@ -1,8 +1,7 @@
 // The backend calls the app makes outside the sign-in road, against the local
 // stack: a refused bearer token, and a tapped notification on the account
 // start screen of a returning user.
-import { cleanup, render, screen, waitFor } from '@testing-library/react-native';
-import { signOut } from 'firebase/auth';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import {
   createNativeAppUser,
@@ -11,15 +10,12 @@ import {
   saveExpoNotificationToken,
 } from '@/api';
 import { App } from '@/app';
-import { Firebase } from '@/auth';
 import { linksFake } from '@/platform/__mocks__/links';
 import { notificationsFake } from '@/platform/__mocks__/notifications';
 import { webViewFake } from '@/platform/__mocks__/webView';
 import { AUTH_USER_KEY, localStorageSave } from '@/storage';
-import { overrideSettings } from '@test/settings';
 
-import type { RunningStack } from '../startStack';
-import { emulatorAccount, freshAccount, startRoadStack } from './roadHelpers';
+import { emulatorAccount, freshAccount, network, setUpRoadStack } from './roadHelpers';
 
 // Stand-in insets and frame, from the library's own test mock.
 jest.mock(
@@ -29,34 +25,7 @@ jest.mock(
 
 jest.setTimeout(60_000);
 
-// The app here updates itself as real answers arrive, as it does on a phone,
-// not inside act(); React is told so instead of warning at every answer.
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
-const network = { timeout: 15_000 };
-
-let stack: RunningStack;
-let firebase: Firebase;
-
-beforeAll(async () => {
-  stack = await startRoadStack();
-  overrideSettings(stack.settings);
-  firebase = new Firebase();
-});
-
-beforeEach(() => {
-  overrideSettings(stack.settings);
-});
-
-afterEach(async () => {
-  cleanup();
-  await signOut(firebase.auth);
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
+const road = setUpRoadStack();
 
 async function refusal(call: Promise<unknown>): Promise<number | undefined> {
   const error: unknown = await call.then(
@@ -72,21 +41,24 @@ test('a bad bearer token is refused and leaves no trace', async () => {
   expect(await refusal(mintNativeAppLoginToken(forged))).toBe(401);
   expect(await refusal(saveExpoNotificationToken('ExponentPushToken[x]', forged))).toBe(401);
   expect(await refusal(mintNativeAppLoginToken({ token: undefined }))).toBe(401);
-  expect(stack.state.mintedLoginTokens).toBe(0);
-  expect(stack.state.pushTokenUploads).toEqual([]);
+  expect(road.stack.state.mintedLoginTokens).toBe(0);
+  expect(road.stack.state.pushTokenUploads).toEqual([]);
 });
 
 test('a tapped notification opens its page and is counted with exactly the fields it carried', async () => {
   // A returning user: an account the backend knows, signed in, its record stored.
   const account = freshAccount();
-  const { idToken } = await emulatorAccount(stack, account.email, account.password);
+  const { idToken } = await emulatorAccount(road.stack, account.email, account.password);
   await createNativeAppUser({
     token: idToken,
     username: account.username,
     email: account.email,
     name: 'Tap Tester',
   });
-  const signedIn = await firebase.doSignInWithEmailAndPassword(account.email, account.password);
+  const signedIn = await road.firebase.doSignInWithEmailAndPassword(
+    account.email,
+    account.password,
+  );
   const uid = signedIn.user.uid;
   await localStorageSave(
     AUTH_USER_KEY,
@@ -98,9 +70,11 @@ test('a tapped notification opens its page and is counted with exactly the field
     }),
   );
 
-  render(<App firebase={firebase} />);
+  render(<App firebase={road.firebase} />);
   await waitFor(() => expect(webViewFake.isShown()).toBe(true), network);
-  expect(webViewFake.current().props.sourceUri).toBe(`${stack.settings.webAppUrl}native_app_entry`);
+  expect(webViewFake.current().props.sourceUri).toBe(
+    `${road.stack.settings.webAppUrl}native_app_entry`,
+  );
 
   notificationsFake.tap({
     requestId: 'request-7',
@@ -110,8 +84,8 @@ test('a tapped notification opens its page and is counted with exactly the field
       notificationGroup: 'digest',
     },
   });
-  await waitFor(() => expect(stack.state.notificationEvents).toHaveLength(1), network);
-  expect(stack.state.notificationEvents[0].body).toEqual({
+  await waitFor(() => expect(road.stack.state.notificationEvents).toHaveLength(1), network);
+  expect(road.stack.state.notificationEvents[0].body).toEqual({
     notification_id: 'request-7',
     event_type: 'open',
     firebase_uid: uid,
@@ -119,7 +93,9 @@ test('a tapped notification opens its page and is counted with exactly the field
     notification_group: 'digest',
   });
   await waitFor(() =>
-    expect(webViewFake.current().props.sourceUri).toBe(`${stack.settings.webAppUrl}links/edit`),
+    expect(webViewFake.current().props.sourceUri).toBe(
+      `${road.stack.settings.webAppUrl}links/edit`,
+    ),
   );
   expect(screen.queryByText('Something went wrong', { exact: false })).toBeNull();
 });

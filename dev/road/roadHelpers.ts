@@ -1,6 +1,11 @@
 // Shared steps of the road tests: one local stack per test file, the app's
 // stored session record, and accounts made straight at the emulator.
+import { cleanup } from '@testing-library/react-native';
+import { signOut } from 'firebase/auth';
+
+import { Firebase } from '@/auth';
 import { AUTH_USER_KEY, localStorageGet } from '@/storage';
+import { overrideSettings } from '@test/settings';
 
 import { freeStackPorts, startStack, type RunningStack } from '../startStack';
 
@@ -47,4 +52,38 @@ export function freshAccount(): { email: string; username: string; password: str
   counter += 1;
   const tag = `${Date.now().toString(36)}${counter}`;
   return { email: `road.${tag}@example.com`, username: `Road_${tag}`, password: 'road-secret-1' };
+}
+
+/** The app and the stack one road test file drives: set up by setUpRoadStack(). */
+export type Road = { stack: RunningStack; firebase: Firebase };
+
+/** How long a road test waits for the real network. */
+export const network = { timeout: 15_000 };
+
+/**
+ * Starts this file's own stack on free ports and the process's one Firebase
+ * instance pointed at it, and cleans up between tests. The app here updates
+ * itself as real answers arrive, as on a phone, not inside act(), so React is
+ * told so instead of warning at every answer.
+ */
+export function setUpRoadStack(): Road {
+  const road = {} as Road;
+  beforeAll(async () => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    road.stack = await startRoadStack();
+    overrideSettings(road.stack.settings);
+    road.firebase = new Firebase();
+  });
+  beforeEach(() => {
+    overrideSettings(road.stack.settings);
+  });
+  afterEach(async () => {
+    // The app ends before the next test's fakes are reset under it.
+    cleanup();
+    await signOut(road.firebase.auth);
+  });
+  afterAll(async () => {
+    await road.stack?.stop();
+  });
+  return road;
 }
