@@ -3,6 +3,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { overrideSettings } from './settings';
+
 export type RecordedRequest = {
   method: string;
   path: string;
@@ -68,5 +70,38 @@ export async function startLocalServer(
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * One local server for a test file, standing in for the backend: started
+ * before the file's tests and closed after them; before each test its record
+ * is emptied, its handler set back to `handler`, and the settings' apiUrl
+ * pointed at it. Tests read and drive it through the returned object.
+ */
+export function setUpLocalBackend(handler: Handler = () => ({ json: {} })): LocalServer {
+  let server: LocalServer | undefined;
+  const running = (): LocalServer => {
+    if (!server) throw new Error('The local backend is used before it has started');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startLocalServer(handler);
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    running().requests.length = 0;
+    running().setHandler(handler);
+    overrideSettings({ apiUrl: running().url + '/api/' });
+  });
+  return {
+    get url() {
+      return running().url;
+    },
+    get requests() {
+      return running().requests;
+    },
+    setHandler: (next) => running().setHandler(next),
+    close: () => running().close(),
   };
 }

@@ -1,5 +1,4 @@
-import { overrideSettings } from '@test/settings';
-import { startLocalServer, type LocalServer } from '@test/localServer';
+import { setUpLocalBackend } from '@test/localServer';
 
 import {
   checkEmailExists,
@@ -10,16 +9,7 @@ import {
   sendNotificationOpenEvent,
 } from './backend';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  overrideSettings({ apiUrl: server.url + '/api/' });
-});
+const server = setUpLocalBackend();
 
 const sessionRecord = { uid: 'u1', email: 'ada@example.com', token: 'ID-TOKEN' };
 

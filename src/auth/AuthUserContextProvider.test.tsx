@@ -5,8 +5,7 @@ import { loggerFake } from '@/platform/__mocks__/logger';
 import { secureStoreFake } from '@/platform/__mocks__/secureStore';
 import { unhandledErrorsFake } from '@/platform/__mocks__/unhandledErrors';
 import { createFakeFirebase, type FakeFirebase } from '@test/fakeFirebase';
-import { startLocalServer, type LocalServer, type Reply } from '@test/localServer';
-import { overrideSettings } from '@test/settings';
+import { setUpLocalBackend, type Reply } from '@test/localServer';
 
 import { useAuthUser, useLogOutAuthUser, useSetAuthUser } from './AuthUserContext';
 import { AuthUserContextProvider } from './AuthUserContextProvider';
@@ -16,18 +15,12 @@ import type { AuthUser, AuthUserFields } from './types';
 // The session provider with a fake auth service, the in-memory store, and a
 // real local server standing in for the backend's mint action.
 
-let server: LocalServer;
+const server = setUpLocalBackend();
 /** Mint answers the test has not released yet, oldest first. */
 let held: ((reply: Reply) => void)[];
 let holdMints: boolean;
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.requests.length = 0;
   held = [];
   holdMints = false;
   let minted = 0;
@@ -36,7 +29,6 @@ beforeEach(() => {
     minted += 1;
     return { json: { login_token: `login-token-${minted}` } };
   });
-  overrideSettings({ apiUrl: `${server.url}/api/` });
 });
 
 const mints = () =>

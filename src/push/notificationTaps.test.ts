@@ -1,7 +1,6 @@
 import { linksFake } from '@/platform/__mocks__/links';
 import { loggerFake } from '@/platform/__mocks__/logger';
-import { startLocalServer, type LocalServer } from '@test/localServer';
-import { overrideSettings } from '@test/settings';
+import { setUpLocalBackend } from '@test/localServer';
 import { waitFor } from '@testing-library/react-native';
 
 import { deepLinkToWebPath, handleNotificationTap } from './notificationTaps';
@@ -31,18 +30,11 @@ describe('deepLinkToWebPath', () => {
 });
 
 describe('handleNotificationTap', () => {
-  let server: LocalServer;
+  const server = setUpLocalBackend();
   let fetchSpy: jest.SpyInstance;
   const ada = { uid: 'ada', token: 'ID-ADA' };
 
-  beforeAll(async () => {
-    server = await startLocalServer();
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
-    server.requests.length = 0;
-    server.setHandler(() => ({ json: {} }));
-    overrideSettings({ apiUrl: server.url + '/api/' });
     fetchSpy = jest.spyOn(globalThis, 'fetch');
   });
 

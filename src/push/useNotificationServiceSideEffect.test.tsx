@@ -6,8 +6,7 @@ import { deviceFake } from '@/platform/__mocks__/device';
 import { loggerFake } from '@/platform/__mocks__/logger';
 import { notificationsFake } from '@/platform/__mocks__/notifications';
 import { secureStoreFake } from '@/platform/__mocks__/secureStore';
-import { startLocalServer, type LocalServer } from '@test/localServer';
-import { overrideSettings } from '@test/settings';
+import { setUpLocalBackend } from '@test/localServer';
 
 import { useNotificationServiceSideEffect } from './useNotificationServiceSideEffect';
 
@@ -16,17 +15,10 @@ const SAVED = 'savedNotificationTokens';
 const ada: AuthUser = { uid: 'ada', email: 'ada@example.com', token: 'ID-ADA-1' };
 const bob: AuthUser = { uid: 'bob', email: 'bob@example.com', token: 'ID-BOB-1' };
 
-let server: LocalServer;
+const server = setUpLocalBackend();
 let fetchSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
-  server.setHandler(() => ({ json: {} }));
-  overrideSettings({ apiUrl: server.url + '/api/' });
   notificationsFake.token = PUSH_TOKEN;
   fetchSpy = jest.spyOn(globalThis, 'fetch');
 });

@@ -2,23 +2,13 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import type { AuthUser } from '@/auth';
 import { notificationsFake } from '@/platform/__mocks__/notifications';
-import { startLocalServer, type LocalServer } from '@test/localServer';
-import { overrideSettings } from '@test/settings';
+import { setUpLocalBackend } from '@test/localServer';
 
 import { useNotificationTapSideEffect } from './useNotificationTapSideEffect';
 
 type Props = { openPath: (path: string | undefined) => void; authUser: AuthUser | null };
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  overrideSettings({ apiUrl: server.url + '/api/' });
-});
+const server = setUpLocalBackend();
 
 function renderTaps(initial: Props) {
   return renderHook(

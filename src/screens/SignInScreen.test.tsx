@@ -6,22 +6,12 @@ import { oauthFake, successAnswer } from '@/platform/__mocks__/oauth';
 import { unhandledErrorsFake } from '@/platform/__mocks__/unhandledErrors';
 import { AUTH_USER_KEY, localStorageGet, localStorageSave } from '@/storage';
 import { createFakeFirebase, type FakeFirebase } from '@test/fakeFirebase';
-import { startLocalServer, type LocalServer, type Reply } from '@test/localServer';
+import { setUpLocalBackend, type Reply } from '@test/localServer';
 import { renderScreen } from '@test/renderScreen';
-import { overrideSettings } from '@test/settings';
 
 import { SignInScreen } from './SignInScreen';
 
-let server: LocalServer;
-
-beforeEach(async () => {
-  server = await startLocalServer(() => ({ json: { exists: true } }));
-  overrideSettings({ apiUrl: `${server.url}/api/` });
-});
-
-afterEach(async () => {
-  await server.close();
-});
+const server = setUpLocalBackend(() => ({ json: { exists: true } }));
 
 const signedIn: AuthUser = {
   uid: 'u1',

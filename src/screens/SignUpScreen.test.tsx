@@ -4,29 +4,22 @@ import type { AuthUser } from '@/auth';
 import { appleAuthFake } from '@/platform/__mocks__/appleAuth';
 import { oauthFake, successAnswer } from '@/platform/__mocks__/oauth';
 import { signInResult } from '@test/fakeFirebase';
-import { startLocalServer, type LocalServer, type Reply } from '@test/localServer';
+import { setUpLocalBackend, type Reply } from '@test/localServer';
 import { renderScreen } from '@test/renderScreen';
-import { overrideSettings } from '@test/settings';
 
 import { SignUpScreen } from './SignUpScreen';
 
-let server: LocalServer;
-let replies: Record<string, () => Reply | Promise<Reply>>;
+let replies: Record<string, () => Reply | Promise<Reply>> = {};
+const server = setUpLocalBackend((request) => {
+  const action = (request.json as { action?: string } | undefined)?.action ?? '';
+  return replies[action]?.() ?? { status: 404 };
+});
 
-beforeEach(async () => {
+beforeEach(() => {
   replies = {
     is_username_taken: () => ({ json: { username_taken: false } }),
     create_native_app_user: () => ({ json: {} }),
   };
-  server = await startLocalServer((request) => {
-    const action = (request.json as { action?: string } | undefined)?.action ?? '';
-    return replies[action]?.() ?? { status: 404 };
-  });
-  overrideSettings({ apiUrl: `${server.url}/api/` });
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 const withLoginToken: AuthUser = {

@@ -6,27 +6,19 @@ import { loggerFake } from '@/platform/__mocks__/logger';
 import { webViewFake } from '@/platform/__mocks__/webView';
 import { LAST_SESSION_TIME_KEY, localStorageSave } from '@/storage';
 import { createFakeFirebase } from '@test/fakeFirebase';
-import { startLocalServer, type LocalServer, type Reply } from '@test/localServer';
+import { setUpLocalBackend, type Reply } from '@test/localServer';
 import { renderScreen } from '@test/renderScreen';
-import { overrideSettings } from '@test/settings';
 
 import { WebApp } from './WebApp';
 
 const { webAppUrl } = getGlobalConstants();
 const RECORD: AuthUser = { uid: 'u1', email: 'ada@example.com', token: 'stale-id-token' };
 
-let server: LocalServer;
-let replies: (Reply | Promise<Reply>)[];
-
-beforeAll(async () => {
-  server = await startLocalServer(() => replies.shift() ?? { json: { login_token: 'LT-default' } });
-});
-afterAll(() => server.close());
+let replies: (Reply | Promise<Reply>)[] = [];
+const server = setUpLocalBackend(() => replies.shift() ?? { json: { login_token: 'LT-default' } });
 
 beforeEach(async () => {
-  server.requests.length = 0;
   replies = [];
-  overrideSettings({ apiUrl: server.url + '/api/' });
   // Not the start-up refresh: these tests count rebuilds.
   await localStorageSave(LAST_SESSION_TIME_KEY, JSON.stringify(Date.now()));
 });
