@@ -1,19 +1,7 @@
-import { HostedWebView } from './HostedWebView';
-import { HostProgressIndicator, ReloadButton } from './HostProgress';
 import { useWebAppAccountStart } from './useWebAppAccountStart';
+import { WebScreen } from './WebScreen';
 
 /** "/webappaccountstart": the dashboard on its own session, at the remembered page. */
 export function WebAppAccountStart() {
-  const state = useWebAppAccountStart();
-  return (
-    <HostedWebView
-      webviewRef={state.webviewRef}
-      webviewKey={state.webviewKey}
-      sourceUri={state.sourceUri}
-      events={state.events}
-    >
-      {state.showProgress && <HostProgressIndicator />}
-      {state.showReload && <ReloadButton onPress={state.onReload} />}
-    </HostedWebView>
-  );
+  return <WebScreen state={useWebAppAccountStart()} />;
 }

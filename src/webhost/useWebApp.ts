@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { mintNativeAppLoginToken } from '@/api';
 import { useAppNavigate, useRouteLocation } from '@/app/navigation';
@@ -8,6 +8,7 @@ import { logger } from '@/platform/logger';
 import type { WebViewHandle } from '@/platform/webView';
 
 import type { HostedWebViewEvents } from './HostedWebView';
+import type { WebScreenState } from './WebScreen';
 import { useWebviewBoundariesSideEffect } from './useWebviewBoundariesSideEffect';
 import { useWebviewMessageHandler } from './useWebviewMessageHandler';
 import { useWebviewShareIntent } from './useWebviewShareIntent';
@@ -22,17 +23,10 @@ class NotSignedInError extends Error {
   }
 }
 
-export type WebAppState = {
+/** sourceUri is the sign-in page with the login token: it is never logged. */
+export type WebAppState = WebScreenState & {
   /** Nothing is shown for a record without a uid. */
   visible: boolean;
-  showProgress: boolean;
-  showReload: boolean;
-  onReload: () => void;
-  webviewRef: RefObject<WebViewHandle | null>;
-  webviewKey: number;
-  /** The sign-in page with the login token; it carries the token, so it is never logged. */
-  sourceUri: string | undefined;
-  events: HostedWebViewEvents;
 };
 
 /**

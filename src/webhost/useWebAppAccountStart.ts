@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useAuthUser, useFirebase } from '@/auth';
 import { getGlobalConstants } from '@/config';
@@ -6,6 +6,7 @@ import type { WebViewHandle } from '@/platform/webView';
 import { useNotificationTapSideEffect } from '@/push';
 
 import type { HostedWebViewEvents } from './HostedWebView';
+import type { WebScreenState } from './WebScreen';
 import { useRemountBackoff } from './remountBackoff';
 import { useWebviewBoundariesSideEffect } from './useWebviewBoundariesSideEffect';
 import { useWebviewMessageHandler } from './useWebviewMessageHandler';
@@ -15,16 +16,8 @@ import { ENTRY_PAGE, webAppAddress } from './webAppAddress';
 /** "Reload" is offered when the first page has not loaded this long after the screen showed. */
 export const SLOW_LOAD_MS = 5000;
 
-export type WebAppAccountStartState = {
-  showProgress: boolean;
-  showReload: boolean;
-  onReload: () => void;
-  webviewRef: RefObject<WebViewHandle | null>;
-  webviewKey: number;
-  /** undefined until the remembered page has been looked up. */
-  sourceUri: string | undefined;
-  events: HostedWebViewEvents;
-};
+/** sourceUri is undefined until the remembered page has been looked up. */
+export type WebAppAccountStartState = WebScreenState;
 
 function startAddress(restorePath: string | null | undefined): string | undefined {
   if (restorePath === undefined) return undefined;
