@@ -147,15 +147,18 @@ test('when overlapping mints complete, the last completion wins', async () => {
 });
 
 test.each([{ json: {} }, { json: { login_token: '' } }])(
-  'an answer %j is no failure: no view, the indicator stays, no "Reload"',
+  'an answer %j opens no page and offers "Reload" instead of an endless indicator',
   async (reply) => {
-    replies.push(reply);
+    replies.push(reply, { json: { login_token: 'LT-after' } });
     show();
     await waitFor(() => expect(mints()).toHaveLength(1));
     await settle();
     expect(webViewFake.isShown()).toBe(false);
-    expect(progress()).not.toBeNull();
-    expect(reloadButton()).toBeNull();
+    expect(progress()).toBeNull();
+    fireEvent.press(reloadButton()!);
+    await waitFor(() =>
+      expect(webViewFake.current().props.sourceUri).toBe(webAppUrl + 'signin#token=LT-after'),
+    );
   },
 );
 

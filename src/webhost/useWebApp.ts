@@ -72,7 +72,9 @@ export function useWebApp(): WebAppState {
       (token) => {
         if (!shown.current) return;
         setLoginToken(token);
-        setFailed(false);
+        // An answer without a login token opens no page; "Reload" is the way
+        // on rather than an indicator that never ends.
+        setFailed(token === undefined);
       },
       (error: unknown) => {
         logger.error(`${WHERE}: minting a login token failed`, error);
