@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 
-import { isFromWebApp, originOf, parsePageMessage, type ParsedPageMessage } from './pageMessage';
+import {
+  isFromWebApp,
+  originOf,
+  PAGE_MESSAGE_COMMANDS,
+  parsePageMessage,
+  type ParsedPageMessage,
+} from './pageMessage';
 
 function message(parsed: ParsedPageMessage) {
   if (!parsed.ok) throw new Error(`not parsed: ${parsed.problem}`);
@@ -71,19 +77,7 @@ describe('parsePageMessage', () => {
   });
 
   test('never throws, whatever the text', () => {
-    const commands = fc.constantFrom(
-      'doSignOut',
-      'webviewAuthNeeded',
-      'openLink',
-      'thirdPartyIntegration',
-      'writeNfc',
-      'readNfc',
-      'shareFile',
-      'shareFileBase64',
-      'shareUrl',
-      'log',
-      'other',
-    );
+    const commands = fc.constantFrom<string>(...PAGE_MESSAGE_COMMANDS, 'other');
     const texts = fc.oneof(
       fc.string(),
       fc.fullUnicodeString(),

@@ -24,6 +24,20 @@ export type PageMessage =
 
 export type PageMessageCommand = PageMessage['command'];
 
+/** Every command the page may send. */
+export const PAGE_MESSAGE_COMMANDS: readonly PageMessageCommand[] = [
+  'doSignOut',
+  'webviewAuthNeeded',
+  'openLink',
+  'thirdPartyIntegration',
+  'writeNfc',
+  'readNfc',
+  'shareFile',
+  'shareFileBase64',
+  'shareUrl',
+  'log',
+];
+
 export type ParsedPageMessage =
   | { ok: true; message: PageMessage }
   /** 'json': the payload is not JSON (error holds the parser's error). */

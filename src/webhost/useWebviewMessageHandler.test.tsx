@@ -15,6 +15,7 @@ import { startLocalServer } from '@test/localServer';
 import { renderScreen } from '@test/renderScreen';
 import { overrideSettings } from '@test/settings';
 
+import { PAGE_MESSAGE_COMMANDS } from './pageMessage';
 import { useWebviewMessageHandler, type PageMessageEvent } from './useWebviewMessageHandler';
 
 // The testing build's dashboard is http://account.localhost:13001/; the web
@@ -295,19 +296,7 @@ describe('whatever the page sends', () => {
     );
   }
 
-  const commands = fc.constantFrom(
-    'doSignOut',
-    'webviewAuthNeeded',
-    'openLink',
-    'thirdPartyIntegration',
-    'writeNfc',
-    'readNfc',
-    'shareFile',
-    'shareFileBase64',
-    'shareUrl',
-    'log',
-    'unknown',
-  );
+  const commands = fc.constantFrom<string>(...PAGE_MESSAGE_COMMANDS, 'unknown');
   const texts = fc.oneof(
     fc.fullUnicodeString(),
     fc.tuple(commands, fc.jsonValue()).map(([c, p]) => `${c};${JSON.stringify(p)}`),
