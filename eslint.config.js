@@ -46,6 +46,7 @@ module.exports = defineConfig([
       'test/**/*.js',
       'jest.config.js',
       'metro.config.js',
+      'metro.reactRouter.js',
       'babel.config.js',
       'eslint.config.js',
     ],

@@ -73,19 +73,8 @@ registerRootComponent(Blank);
 // blank app bundles the same library build.
 const METRO_CONFIG = `const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-const modules = path.join(__dirname, 'node_modules');
-const reactRouterCjs = path.join(modules, 'react-router/dist/development/index.js');
-const defaultResolve = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'react-router' && platform !== 'web') {
-    return { type: 'sourceFile', filePath: reactRouterCjs };
-  }
-  return defaultResolve
-    ? defaultResolve(context, moduleName, platform)
-    : context.resolveRequest(context, moduleName, platform);
-};
-module.exports = config;
+const withReactRouterForHermes = require(${JSON.stringify(join(ROOT, 'metro.reactRouter.js'))});
+module.exports = withReactRouterForHermes(getDefaultConfig(__dirname), path.join(__dirname, 'node_modules'));
 `;
 
 export type BlankApp = { dir: string; remove(): Promise<void> };
