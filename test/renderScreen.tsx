@@ -85,3 +85,11 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
     locationKeys,
   };
 }
+
+/** The text of an account screen's error line ('' when it shows nothing). */
+export function errorLineText(): string {
+  const [text] = screen.getByTestId('error-line').children;
+  return text === undefined || typeof text === 'string'
+    ? (text ?? '')
+    : String(text.props.children);
+}

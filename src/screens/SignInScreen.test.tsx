@@ -7,7 +7,7 @@ import { unhandledErrorsFake } from '@/platform/__mocks__/unhandledErrors';
 import { AUTH_USER_KEY, localStorageGet, localStorageSave } from '@/storage';
 import { createFakeFirebase, type FakeFirebase } from '@test/fakeFirebase';
 import { setUpLocalBackend, type Reply } from '@test/localServer';
-import { renderScreen } from '@test/renderScreen';
+import { errorLineText, renderScreen } from '@test/renderScreen';
 
 import { SignInScreen } from './SignInScreen';
 
@@ -35,14 +35,6 @@ async function pressSignIn() {
   );
 }
 
-/** The text of the error line ('' when it shows nothing). */
-function errorLine(): string {
-  const [text] = screen.getByTestId('error-line').children;
-  return text === undefined || typeof text === 'string'
-    ? (text ?? '')
-    : String(text.props.children);
-}
-
 describe('e-mail sign-in', () => {
   test.each([
     ['', '', 'Enter a password.'],
@@ -53,7 +45,7 @@ describe('e-mail sign-in', () => {
     const { firebase } = show();
     fillIn(email, password);
     await pressSignIn();
-    expect(errorLine()).toBe(message);
+    expect(errorLineText()).toBe(message);
     expect(firebase.calls).toEqual([]);
   });
 
@@ -79,7 +71,7 @@ describe('e-mail sign-in', () => {
     firebase.answer('emailSignIn', { error: { code } });
     fillIn('ada@example.com', 'secret');
     await pressSignIn();
-    expect(errorLine()).toBe(message);
+    expect(errorLineText()).toBe(message);
   });
 
   test('a message stays through the next attempt until another replaces it', async () => {
@@ -89,10 +81,10 @@ describe('e-mail sign-in', () => {
     await pressSignIn();
     await pressSignIn();
     expect(firebase.calls).toHaveLength(2);
-    expect(errorLine()).toBe('Something went wrong. Error 462');
+    expect(errorLineText()).toBe('Something went wrong. Error 462');
     fillIn('ada@example.com', '');
     await pressSignIn();
-    expect(errorLine()).toBe('Enter a password.');
+    expect(errorLineText()).toBe('Enter a password.');
   });
 
   test('the error line is a polite live region in the error style', async () => {
@@ -131,7 +123,7 @@ describe('the account check', () => {
     server.setHandler(() => ({ json: { exists: false } }));
     const view = show(signedIn);
     await waitFor(() => expect(view.logOutCount()).toBe(1));
-    expect(errorLine()).toBe('Something went wrong. Error 461');
+    expect(errorLineText()).toBe('Something went wrong. Error 461');
     expect(view.currentPath()).toBe('/signin');
     expect(screen.getByRole('button', { name: 'Sign in with email' })).toBeEnabled();
     expect(view.firebase.calls).toEqual([]);
@@ -141,13 +133,13 @@ describe('the account check', () => {
     server.setHandler(() => ({ json: {} }));
     const view = show(signedIn);
     await waitFor(() => expect(view.logOutCount()).toBe(1));
-    expect(errorLine()).toBe('Something went wrong. Error 461');
+    expect(errorLineText()).toBe('Something went wrong. Error 461');
   });
 
   test('a failed check asks to try again, and re-renders do not check again', async () => {
     server.setHandler(() => ({ status: 500, json: {} }));
     const view = show(signedIn);
-    await waitFor(() => expect(errorLine()).toBe('Please try again.'));
+    await waitFor(() => expect(errorLineText()).toBe('Please try again.'));
     fireEvent.changeText(screen.getByLabelText('Email:'), 'a');
     fireEvent.changeText(screen.getByLabelText('Email:'), 'ab');
     await act(async () => {});
@@ -177,7 +169,7 @@ describe('the account check', () => {
     expect(server.requests).toHaveLength(0);
 
     view.setAuthUser({ ...signedIn });
-    await waitFor(() => expect(errorLine()).toBe('Please try again.'));
+    await waitFor(() => expect(errorLineText()).toBe('Please try again.'));
     view.setAuthUser({ ...signedIn, token: 'renewed' });
     await waitFor(() => expect(server.requests).toHaveLength(2));
     await act(async () => {});
@@ -192,7 +184,7 @@ describe('social sign-in', () => {
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' })),
     );
-    expect(errorLine()).toBe('Something went wrong. Error 483');
+    expect(errorLineText()).toBe('Something went wrong. Error 483');
   });
 
   test('a cancelled Facebook sign-in stays silent', async () => {
@@ -205,7 +197,7 @@ describe('social sign-in', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Sign in with Facebook' })),
     );
     expect(view.firebase.calls).toHaveLength(1);
-    expect(errorLine()).toBe('');
+    expect(errorLineText()).toBe('');
     expect(unhandledErrorsFake.errors).toEqual([]);
   });
 
@@ -293,7 +285,7 @@ describe('with the real session provider', () => {
     await localStorageSave(AUTH_USER_KEY, JSON.stringify(signedIn));
     const firebase = createFakeFirebase();
     const paths = showWithSession(firebase);
-    await waitFor(() => expect(errorLine()).toBe('Something went wrong. Error 461'));
+    await waitFor(() => expect(errorLineText()).toBe('Something went wrong. Error 461'));
     await waitFor(async () => expect(await localStorageGet(AUTH_USER_KEY)).toBeUndefined());
     expect(paths).toEqual(['/signin']);
     expect(firebase.calls).toEqual([]);

@@ -5,7 +5,7 @@ import { appleAuthFake } from '@/platform/__mocks__/appleAuth';
 import { oauthFake, successAnswer } from '@/platform/__mocks__/oauth';
 import { signInResult } from '@test/fakeFirebase';
 import { setUpLocalBackend, type Reply } from '@test/localServer';
-import { renderScreen } from '@test/renderScreen';
+import { errorLineText, renderScreen } from '@test/renderScreen';
 
 import { SignUpScreen } from './SignUpScreen';
 
@@ -31,13 +31,6 @@ const withLoginToken: AuthUser = {
 
 function show(authUser: AuthUser | null = null) {
   return renderScreen(<SignUpScreen />, { path: '/signup', authUser });
-}
-
-function errorLine(): string {
-  const [text] = screen.getByTestId('error-line').children;
-  return text === undefined || typeof text === 'string'
-    ? (text ?? '')
-    : String(text.props.children);
 }
 
 function actions(): string[] {
@@ -86,7 +79,7 @@ describe('the username view', () => {
       show();
       fireEvent.changeText(screen.getByLabelText('Choose a username:'), username);
       await pressButton('Continue');
-      expect(errorLine()).toBe(
+      expect(errorLineText()).toBe(
         `Username ${username} is invalid. Limit your username to 30 characters and only use letters, numbers, "_", and "."`,
       );
       expect(server.requests).toHaveLength(0);
@@ -99,9 +92,9 @@ describe('the username view', () => {
     fireEvent.changeText(field, 'ab.');
     expect(field).toHaveDisplayValue('ab.');
     await pressButton('Continue');
-    expect(errorLine()).not.toBe('');
+    expect(errorLineText()).not.toBe('');
     fireEvent.changeText(field, 'MyName');
-    expect(errorLine()).toBe('');
+    expect(errorLineText()).toBe('');
     expect(field).toHaveDisplayValue('myname');
   });
 
@@ -110,7 +103,7 @@ describe('the username view', () => {
     show();
     fireEvent.changeText(screen.getByLabelText('Choose a username:'), 'MyName');
     await pressButton('Continue');
-    await waitFor(() => expect(errorLine()).toBe('Username already taken'));
+    await waitFor(() => expect(errorLineText()).toBe('Username already taken'));
     expect(server.requests[0].json).toEqual({
       new_username: 'myname',
       action: 'is_username_taken',
@@ -153,7 +146,7 @@ describe('the username view', () => {
     show();
     fireEvent.changeText(screen.getByLabelText('Choose a username:'), 'myname');
     await pressButton('Continue');
-    await waitFor(() => expect(errorLine()).toBe('Please try again.'));
+    await waitFor(() => expect(errorLineText()).toBe('Please try again.'));
     expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
 
     replies.is_username_taken = () => ({ json: {} });
@@ -189,7 +182,7 @@ describe('e-mail sign-up', () => {
     await claimUsername();
     fillIn('', 'ada@example.com', '1234567');
     await pressButton('Sign Up');
-    expect(errorLine()).toBe('Please enter valid name, password.');
+    expect(errorLineText()).toBe('Please enter valid name, password.');
     expect(view.firebase.calls).toEqual([]);
     expect(actions()).toEqual(['is_username_taken']);
   });
@@ -200,7 +193,7 @@ describe('e-mail sign-up', () => {
     await claimUsername();
     fillIn('Ada', 'ada@example.com', '12345678');
     await pressButton('Sign Up');
-    expect(errorLine()).toBe('Something went wrong. Error 463');
+    expect(errorLineText()).toBe('Something went wrong. Error 463');
     expect(screen.getByRole('button', { name: 'Sign Up' })).toBeEnabled();
     expect(actions()).toEqual(['is_username_taken']);
   });
@@ -211,7 +204,7 @@ describe('e-mail sign-up', () => {
     await claimUsername();
     fillIn('Ada', 'ada@example.com', '12345678');
     await pressButton('Sign Up');
-    expect(errorLine()).toBe('Please make sure all your information is correct.');
+    expect(errorLineText()).toBe('Please make sure all your information is correct.');
   });
 
   test('creates the account, registers the user and hands over once the session has a login token', async () => {
@@ -268,7 +261,7 @@ describe('e-mail sign-up', () => {
     fillIn('Ada', 'ada@example.com', '12345678');
     await pressButton('Sign Up');
     await waitFor(() =>
-      expect(errorLine()).toBe('Please make sure all your information is correct.'),
+      expect(errorLineText()).toBe('Please make sure all your information is correct.'),
     );
     expect(screen.queryByText('Setting up account...')).toBeNull();
     expect(screen.getByRole('button', { name: 'Sign Up' })).toBeEnabled();
@@ -288,7 +281,7 @@ describe('e-mail sign-up', () => {
     fillIn('Ada', 'ada@example.com', '12345678');
     await pressButton('Sign Up');
     await waitFor(() =>
-      expect(errorLine()).toBe('Please make sure all your information is correct.'),
+      expect(errorLineText()).toBe('Please make sure all your information is correct.'),
     );
 
     refuse = false;
@@ -352,7 +345,7 @@ describe('social sign-up', () => {
     await claimUsername();
     oauthFake.facebook.answerNext(successAnswer());
     await pressButton('Continue with Facebook');
-    expect(errorLine()).toBe('');
+    expect(errorLineText()).toBe('');
     expect(screen.getByRole('button', { name: 'Sign Up' })).toBeTruthy();
     expect(actions()).toEqual(['is_username_taken']);
   });
@@ -363,6 +356,6 @@ describe('social sign-up', () => {
     await claimUsername();
     oauthFake.google.answerNext(successAnswer());
     await pressButton('Continue with Google');
-    expect(errorLine()).toBe('Something went wrong. Error 481');
+    expect(errorLineText()).toBe('Something went wrong. Error 481');
   });
 });
