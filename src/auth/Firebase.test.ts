@@ -8,25 +8,28 @@ import { digestFake } from '@/platform/__mocks__/digest';
 import { loggerFake } from '@/platform/__mocks__/logger';
 import { secureRandomFake } from '@/platform/__mocks__/secureRandom';
 import { secureStoreFake } from '@/platform/__mocks__/secureStore';
-import {
-  EMULATOR_AUTH_PORT,
-  EMULATOR_HOST,
-  EMULATOR_PROJECT_ID,
-  startAuthEmulator,
-  type AuthEmulator,
-} from '@test/authEmulator';
 import { startLocalServer, type Handler, type LocalServer } from '@test/localServer';
 import { overrideSettings } from '@test/settings';
 
+import {
+  emulatorTokenVerifier,
+  startAuthEmulator,
+  type AuthEmulator,
+  type TokenVerifier,
+} from '../../dev/authEmulator';
+import { PROJECT_ID as EMULATOR_PROJECT_ID } from '../../dev/config';
+import { freeStackPorts } from '../../dev/startStack';
 import { Firebase } from './Firebase';
 import type { AuthUserFields } from './types';
 
 // The wrapper against the real Auth emulator. Profile documents come from a
 // local server that speaks Firestore's wire format (its emulator needs Java).
+// The emulator takes free ports of its own, so two runs at once never meet.
 
 jest.setTimeout(30_000);
 
 let emulator: AuthEmulator;
+let verify: TokenVerifier;
 let firestore: LocalServer;
 let firebase: Firebase;
 
@@ -89,11 +92,19 @@ function follow(instance: Firebase) {
   return { events, stop };
 }
 
+// Addresses unique to this run, for anything that outlives one emulator.
+const runTag = `${Date.now().toString(36)}.${process.pid}`;
 let accountNumber = 0;
-const newEmail = () => `user${(accountNumber += 1)}@example.com`;
+const newEmail = () => `user${(accountNumber += 1)}.${runTag}@example.com`;
 
 beforeAll(async () => {
-  emulator = await startAuthEmulator();
+  const ports = await freeStackPorts();
+  emulator = await startAuthEmulator({
+    port: ports.auth,
+    hubPort: ports.emulatorHub,
+    loggingPort: ports.emulatorLogging,
+  });
+  verify = emulatorTokenVerifier(emulator.origin);
   firestore = await startLocalServer(profileMissing);
 });
 
@@ -109,8 +120,8 @@ beforeEach(async () => {
       projectId: EMULATOR_PROJECT_ID,
     },
     firebaseEmulators: {
-      host: EMULATOR_HOST,
-      authPort: EMULATOR_AUTH_PORT,
+      host: '127.0.0.1',
+      authPort: emulator.port,
       firestorePort: Number(new URL(firestore.url).port),
     },
   });
@@ -126,10 +137,7 @@ describe('email sign-up, sign-in and sign-out', () => {
     const email = newEmail();
     const result = await firebase.doSignUpWithEmailAndPassword(email, 'secret-pass-1');
     expect(result.user).toEqual({ uid: expect.any(String), email, displayName: null });
-    expect(await emulator.lookup(result.idToken)).toMatchObject({
-      localId: result.user.uid,
-      email,
-    });
+    expect(await verify(result.idToken)).toEqual({ uid: result.user.uid, email });
     expect(firebase.auth.currentUser?.uid).toBe(result.user.uid);
   });
 
@@ -173,7 +181,7 @@ describe('reports of the signed-in user', () => {
       providerData: [expect.objectContaining({ providerId: 'password', email })],
       token: expect.any(String),
     });
-    expect(await emulator.lookup(login.fields.token)).toMatchObject({ localId: user.uid });
+    expect(await verify(login.fields.token)).toMatchObject({ uid: user.uid });
     // The profile was read for this user, with the user's token.
     expect(firestore.requests).toHaveLength(1);
     expect(requestedUid(JSON.parse(firestore.requests[0].text))).toBe(user.uid);
