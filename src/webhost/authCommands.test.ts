@@ -6,7 +6,10 @@ test.each([
   [0, 1_700_000_000_000, true],
   [1_000, 30_999, false],
   [1_000, 31_000, true],
-  [50_000, 10_000, false],
+  // The clock was set back since the last one: no wait.
+  [50_000, 10_000, true],
+  [50_000, 49_999, true],
+  [50_000, 50_000, false],
 ])('last accepted at %d, now %d: accepted %s', (last, now, expected) => {
   expect(acceptsAuthNeeded(last, now)).toBe(expected);
 });

@@ -10,10 +10,11 @@ export const AUTH_NEEDED_WINDOW_MS = 30_000;
 
 /**
  * Whether a "webviewAuthNeeded" arriving at `now` is accepted, given the time
- * the screen last accepted one (0 when it never did).
+ * the screen last accepted one (0 when it never did). A last time later than
+ * now means the clock was set back: that must not block a re-authentication.
  */
 export function acceptsAuthNeeded(lastAcceptedAt: number, now: number): boolean {
-  return now - lastAcceptedAt >= AUTH_NEEDED_WINDOW_MS;
+  return lastAcceptedAt > now || now - lastAcceptedAt >= AUTH_NEEDED_WINDOW_MS;
 }
 
 /**

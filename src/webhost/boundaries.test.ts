@@ -71,6 +71,15 @@ test('the two time rules hold strictly after their thresholds', () => {
   expect(isBackgroundRefreshDue(1000 + 301_000, 1000)).toBe(true);
 });
 
+test('a stored time later than now is due at once', () => {
+  const now = 1_800_000_000_000;
+  expect(isStartupRefreshDue(now, now)).toBe(false);
+  expect(isStartupRefreshDue(now, now + 1)).toBe(true);
+  expect(isStartupRefreshDue(now, now + 365 * 24 * 3_600_000)).toBe(true);
+  expect(isBackgroundRefreshDue(now, now)).toBe(false);
+  expect(isBackgroundRefreshDue(now, now + 1)).toBe(true);
+});
+
 test.each([
   ['background', 'active', true],
   ['android:background', 'active', true],

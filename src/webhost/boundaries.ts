@@ -33,12 +33,16 @@ export function parseStoredTime(text: string | undefined): number | 'invalid' {
   }
 }
 
+// A stored time later than now (the clock was set back, or set forward and
+// corrected) counts as due: otherwise the rule would wait until the clock
+// passes it again.
+
 export function isStartupRefreshDue(now: number, lastStartupRefresh: number): boolean {
-  return now - lastStartupRefresh > STARTUP_REFRESH_MS;
+  return lastStartupRefresh > now || now - lastStartupRefresh > STARTUP_REFRESH_MS;
 }
 
 export function isBackgroundRefreshDue(now: number, wentToBackground: number): boolean {
-  return now - wentToBackground > BACKGROUND_REFRESH_MS;
+  return wentToBackground > now || now - wentToBackground > BACKGROUND_REFRESH_MS;
 }
 
 export function isBackgroundState(state: string): boolean {

@@ -89,6 +89,20 @@ describe('start-up', () => {
   });
 
   test.each([
+    [0, 0],
+    [1, 1],
+    [24 * 3_600_000, 1],
+  ])(
+    'a last refresh %i ms in the future gives webviewKey %i, and now is stored when it refreshes',
+    async (ahead, key) => {
+      await localStorageSave(LAST_SESSION_TIME_KEY, JSON.stringify(T0 + ahead));
+      const { result } = await mount();
+      expect(result.current.webviewKey).toBe(key);
+      expect(await localStorageGet(LAST_SESSION_TIME_KEY)).toBe(String(key ? T0 : T0 + ahead));
+    },
+  );
+
+  test.each([
     [
       'a failed read',
       () => secureStoreFake.failNext('get', new Error('locked'), LAST_SESSION_TIME_KEY),
@@ -202,6 +216,15 @@ describe('coming back from the background', () => {
   test('after 301 s the view is rebuilt', async () => {
     const { result } = await backgroundFor(301_000);
     expect(result.current.webviewKey).toBe(1);
+  });
+
+  test.each([
+    [0, 0],
+    [-1, 1],
+    [-3_600_000, 1],
+  ])('a clock moved by %i ms while in the background gives webviewKey %i', async (ms, key) => {
+    const { result } = await backgroundFor(ms);
+    expect(result.current.webviewKey).toBe(key);
   });
 
   test('inactive → active is no return from the background', async () => {

@@ -159,6 +159,25 @@ describe('session commands', () => {
       expect(locationKeys).toHaveLength(3);
     });
 
+    test('a clock set back after an accepted one does not block the next', async () => {
+      const { send, locationKeys } = renderBridge();
+      send('webviewAuthNeeded;{}');
+      await flush();
+      expect(locationKeys).toHaveLength(2);
+
+      // An hour back: 1 ms earlier than the accepted one is already enough.
+      jest.setSystemTime(1_700_000_000_000 - 1);
+      send('webviewAuthNeeded;{}');
+      await flush();
+      expect(locationKeys).toHaveLength(3);
+
+      // The window now runs from the new clock's time.
+      jest.setSystemTime(1_700_000_000_000 - 1 + 29_999);
+      send('webviewAuthNeeded;{}');
+      await flush();
+      expect(locationKeys).toHaveLength(3);
+    });
+
     test('a newly shown screen accepts its first one at once', async () => {
       const first = renderBridge();
       first.send('webviewAuthNeeded;{}');
