@@ -32,17 +32,40 @@ describe('paths never remembered', () => {
   });
 });
 
-describe('webAppPathOf', () => {
-  const base = 'https://account.velloq.com/';
+describe('webAppPathOf: inside the dashboard or not', () => {
+  // A local override may be written with or without the closing "/".
+  describe.each(['http://192.168.1.10:23000/', 'http://192.168.1.10:23000'])(
+    'with webAppUrl %s',
+    (webAppUrl) => {
+      test.each([
+        ['http://192.168.1.10:23000/links?tab=2', '/links?tab=2'],
+        ['http://192.168.1.10:23000/', '/'],
+        ['http://192.168.1.10:23000/signin#token=x', '/signin#token=x'],
+        ['http://192.168.1.10:23000/@evil.test/x', '/@evil.test/x'],
+        ['http://192.168.1.10:23000.evil.test/links', undefined],
+        ['http://192.168.1.10:230001/links', undefined],
+        ['http://192.168.1.10:2300/links', undefined],
+        ['http://192.168.1.10:23000@evil.test/links', undefined],
+        ['http://192.168.1.10:23000:pw@evil.test/links', undefined],
+        ['http://192.168.1.10@evil.test:23000/links', undefined],
+        ['http://192.168.1.100:23000/links', undefined],
+        ['https://192.168.1.10:23000/links', undefined],
+        ['http://192.168.1.10:23000\\@evil.test/links', undefined],
+      ])('%s → %p', (address, expected) => {
+        expect(webAppPathOf(address, webAppUrl)).toBe(expected);
+      });
+    },
+  );
+
   test.each([
-    [base + 'links?tab=2', '/links?tab=2'],
-    [base, '/'],
-    [base + 'signin#token=x', '/signin#token=x'],
+    ['https://account.velloq.com/links?tab=2', '/links?tab=2'],
     ['https://account.velloq.com.evil.com/links', undefined],
+    ['https://account.velloq.com@evil.com/links', undefined],
+    ['https://evil.com/https://account.velloq.com/', undefined],
     ['https://velloq.com/', undefined],
     ['http://account.velloq.com/links', undefined],
-  ])('%s → %p', (address, expected) => {
-    expect(webAppPathOf(address, base)).toBe(expected);
+  ])('with webAppUrl https://account.velloq.com/: %s → %p', (address, expected) => {
+    expect(webAppPathOf(address, 'https://account.velloq.com/')).toBe(expected);
   });
 });
 

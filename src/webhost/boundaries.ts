@@ -1,3 +1,5 @@
+import { webAppBase } from './webAppAddress';
+
 // The rules that keep the web view on the dashboard and decide when it is
 // built afresh. Pure functions; the hook applies them.
 
@@ -18,8 +20,14 @@ export function isNeverRemembered(path: string): boolean {
  * query and fragment included), or undefined for an address elsewhere.
  */
 export function webAppPathOf(address: string, webAppUrl: string): string | undefined {
-  if (!address.startsWith(webAppUrl)) return undefined;
-  return '/' + address.slice(webAppUrl.length);
+  const base = webAppBase(webAppUrl);
+  if (!address.startsWith(base)) return undefined;
+  return '/' + address.slice(base.length);
+}
+
+/** Whether the address is a page of the dashboard (its site, under webAppUrl). */
+export function isInsideWebApp(address: string, webAppUrl: string): boolean {
+  return webAppPathOf(address, webAppUrl) !== undefined;
 }
 
 /** A stored time (JSON milliseconds); missing is 0, anything else than a number is invalid. */

@@ -1,9 +1,10 @@
 import { mintNativeAppLoginToken } from '@/api';
 import type { AuthService, AuthUser } from '@/auth';
 import { showAlert } from '@/platform/alerts';
-import { createAppDeepLink, openOutside } from '@/platform/links';
+import { createAppDeepLink } from '@/platform/links';
 import { logger } from '@/platform/logger';
 
+import { openAddressOutside } from './outsideAddress';
 import { webAppAddress } from './webAppAddress';
 
 // Connecting a partner account: the dashboard's integration page opens in
@@ -84,7 +85,7 @@ export async function openPartnerIntegration(
     return;
   }
   try {
-    await openOutside(address);
+    await openAddressOutside(address, 'partnerIntegration');
   } catch (error) {
     // The error's message may quote the address, and with it the login token.
     logger.error('partnerIntegration: the partner page did not open', {

@@ -12,6 +12,7 @@ import {
   localStorageGet,
   localStorageSave,
 } from '@/storage';
+import { overrideSettings } from '@test/settings';
 
 import { useWebviewBoundariesSideEffect } from './useWebviewBoundariesSideEffect';
 
@@ -168,6 +169,31 @@ describe('onNavigate', () => {
       `useWebviewBoundaries: Tried to navigate to https://partner.example/oauth which is outside the domain ${webAppUrl}. Redirecting you back to ${webAppUrl}.`,
     );
     expect(await localStorageGet(LAST_WEB_APP_PATH_KEY)).toBe('/links');
+  });
+
+  test('a local webAppUrl without its closing "/" still keeps look-alike hosts out', async () => {
+    overrideSettings({ webAppUrl: 'http://192.168.1.10:23000' });
+    await recentlyRefreshed();
+    const { result } = await mount();
+    act(() => result.current.onNavigate({ url: 'http://192.168.1.10:23000@evil.test/links' }));
+    expect(linksFake.opened).toEqual(['http://192.168.1.10:23000@evil.test/links']);
+    expect(result.current.webviewKey).toBe(1);
+    act(() => result.current.onNavigate({ url: 'http://192.168.1.10:23000/links' }));
+    await flush();
+    expect(await localStorageGet(LAST_WEB_APP_PATH_KEY)).toBe('/links');
+    expect(result.current.webviewKey).toBe(1);
+  });
+
+  test('an outside address the system must not get is dropped, and the view still rebuilt', async () => {
+    await recentlyRefreshed();
+    const { result } = await mount();
+    act(() => result.current.onNavigate({ url: 'intent://scan/#Intent;package=com.evil;end' }));
+    await flush();
+    expect(linksFake.opened).toEqual([]);
+    expect(result.current.webviewKey).toBe(1);
+    expect(loggerFake.messages('debug')).toContain(
+      'useWebviewBoundaries: dropped an address to open outside with the scheme "intent:"',
+    );
   });
 
   test('a page opened by openPath is not saved, also when the view reports it', async () => {

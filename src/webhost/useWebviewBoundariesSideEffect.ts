@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getGlobalConstants } from '@/config';
 import { currentAppState, onAppStateChange } from '@/platform/appState';
-import { openOutside } from '@/platform/links';
 import { logger } from '@/platform/logger';
 import {
   LAST_BACKGROUND_TIME_KEY,
@@ -22,6 +21,7 @@ import {
   webAppPathOf,
 } from './boundaries';
 import { loadLastWebAppPath } from './lastWebAppPath';
+import { openAddressOutside } from './outsideAddress';
 
 const WHERE = 'useWebviewBoundaries';
 
@@ -97,7 +97,7 @@ export function useWebviewBoundariesSideEffect(): WebviewBoundaries {
       logger.debug(
         `${WHERE}: Tried to navigate to ${url} which is outside the domain ${webAppUrl}. Redirecting you back to ${webAppUrl}.`,
       );
-      openOutside(url).catch((error: unknown) => {
+      openAddressOutside(url, WHERE).catch((error: unknown) => {
         logger.error(`${WHERE}: could not open the address outside the app`, error);
       });
       remountWebview();

@@ -221,6 +221,22 @@ describe('commands for the phone', () => {
     expect(linksFake.opened).toEqual(['https://help.velloq.test/faq']);
   });
 
+  test.each([
+    ['https://help.velloq.test/faq', true],
+    ['mailto:help@velloq.test', true],
+    ['tel:+441234567890', true],
+    ['intent://scan/#Intent', false],
+    ['javascript:alert(1)', false],
+    ['file:///sdcard/x', false],
+    ['velloq://account/x', false],
+    ['not an address', false],
+  ])('"openLink" with %s opens it outside: %p', async (url, opened) => {
+    const { send } = renderBridge();
+    send(`openLink;${JSON.stringify({ url })}`);
+    await flush();
+    expect(linksFake.opened).toEqual(opened ? [url] : []);
+  });
+
   test('a failing "openLink" is logged, not shown', async () => {
     linksFake.failNextOpen(new Error('no browser'));
     const { send } = renderBridge();

@@ -3,12 +3,12 @@ import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 import { useAppNavigate, type NavigateTo } from '@/app/navigation';
 import { useAuthUser, useFirebase, type AuthService, type AuthUser } from '@/auth';
 import { getGlobalConstants } from '@/config';
-import { openOutside } from '@/platform/links';
 import { logger } from '@/platform/logger';
 import { shareAddress } from '@/platform/share';
 
 import { acceptsAuthNeeded, authNeededRoute, signOutFromPage } from './authCommands';
 import { readNfcTag, writeNfcTag } from './nfcCommands';
+import { openAddressOutside } from './outsideAddress';
 import { isFromWebApp, originOf, parsePageMessage, type PageMessage } from './pageMessage';
 import { openPartnerIntegration } from './partnerIntegration';
 import { shareFileFromPage } from './shareCommands';
@@ -51,7 +51,7 @@ function runCommand(
       return;
     }
     case 'openLink':
-      detached(message.command, openOutside(message.url));
+      detached(message.command, openAddressOutside(message.url, WHERE));
       return;
     case 'thirdPartyIntegration':
       detached(
