@@ -35,6 +35,7 @@ test('passes the settings on and maps the events', () => {
       ref={ref}
       sourceUri="https://a.example/x"
       injectedJavaScriptBeforeContentLoaded="true;"
+      injectedJavaScript="window.loaded = true; true;"
       applicationNameForUserAgent="VelloqRNApp"
       originWhitelist={['*']}
       allowsBackForwardNavigationGestures
@@ -54,6 +55,7 @@ test('passes the settings on and maps the events', () => {
   expect(view.props).toMatchObject({
     source: { uri: 'https://a.example/x' },
     injectedJavaScriptBeforeContentLoaded: 'true;',
+    injectedJavaScript: 'window.loaded = true; true;',
     applicationNameForUserAgent: 'VelloqRNApp',
     originWhitelist: ['*'],
     allowsBackForwardNavigationGestures: true,

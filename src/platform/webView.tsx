@@ -3,8 +3,13 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 // The embedded web view, reduced to what the web screens use: a source
-// address, a script run before each page's content, the user agent's
-// application name, a few settings, and the events the screens handle.
+// address, the scripts run in each page, the user agent's application name,
+// a few settings, and the events the screens handle.
+//
+// On Android, react-native-webview runs injectedJavaScriptBeforeContentLoaded
+// from onPageStarted, which may come after the page's first scripts; it has no
+// document-start script there. injectedJavaScript runs once the page has
+// loaded (onPageFinished).
 
 /** What a screen can do to the page currently shown. */
 export type WebViewHandle = {
@@ -18,7 +23,10 @@ export type WebViewHttpError = { url: string; status: number };
 export type WebViewProps = {
   ref?: Ref<WebViewHandle>;
   sourceUri: string;
+  /** Run when a page starts loading. */
   injectedJavaScriptBeforeContentLoaded: string;
+  /** Run when a page has finished loading. */
+  injectedJavaScript: string;
   applicationNameForUserAgent: string;
   originWhitelist: string[];
   allowsBackForwardNavigationGestures: boolean;

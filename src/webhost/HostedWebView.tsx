@@ -38,9 +38,11 @@ const EDGES = ['top', 'right', 'bottom', 'left'] as const;
 
 /**
  * The dashboard in a web view, set up the same way on both web screens: the
- * page learns that it runs in the app before its own scripts run, and the
- * user agent names the app. Leaving the dashboard is caught by the screen's
- * navigation handler, so the view itself may load any origin.
+ * user agent names the app from the first request on, and the page globals
+ * are set as the page starts loading and again once it has loaded (the first
+ * may come after the page's own first scripts on Android), so no page lives
+ * without them. Leaving the dashboard is caught by the screen's navigation
+ * handler, so the view itself may load any origin.
  */
 export function HostedWebView({
   webviewRef,
@@ -62,6 +64,7 @@ export function HostedWebView({
           ref={webviewRef}
           sourceUri={sourceUri}
           injectedJavaScriptBeforeContentLoaded={globals}
+          injectedJavaScript={globals}
           applicationNameForUserAgent={userAgentApplicationName}
           originWhitelist={['*']}
           allowsBackForwardNavigationGestures

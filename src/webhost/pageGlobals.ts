@@ -1,8 +1,8 @@
 import { scriptLiteral } from './scriptLiteral';
 
-// What the app tells every dashboard page about itself before the page's own
-// scripts run. The last statement is true, as the web view expects of an
-// injected script.
+// What the app tells every dashboard page about itself, run as the page
+// starts loading and again once it has loaded. The last statement is true,
+// as the web view expects of an injected script.
 
 export function pageGlobalsScript(nativeAppVersion: string): string {
   return [

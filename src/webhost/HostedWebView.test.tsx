@@ -1,0 +1,42 @@
+import { render } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { runInNewContext } from 'node:vm';
+
+import { appInfoFake } from '@/platform/__mocks__/appInfo';
+import { webViewFake } from '@/platform/__mocks__/webView';
+import type { WebViewHandle } from '@/platform/webView';
+
+import { HostedWebView } from './HostedWebView';
+
+/** Runs an injected script the way react-native-webview does on Android, in a fresh page. */
+function runAsInjected(script: string): Record<string, unknown> {
+  const page: Record<string, unknown> = {};
+  page.window = page;
+  runInNewContext(`(function() {\n${script};\n})();`, page);
+  return page;
+}
+
+test('the page globals are set as the page starts loading and again once it has loaded', () => {
+  appInfoFake.version = '4.5.6';
+  render(
+    <HostedWebView
+      webviewRef={createRef<WebViewHandle>()}
+      webviewKey={0}
+      sourceUri="http://account.localhost:13001/links"
+      events={{}}
+    />,
+  );
+  const { props } = webViewFake.current();
+  const injections = {
+    'at page start': props.injectedJavaScriptBeforeContentLoaded,
+    'after load': props.injectedJavaScript,
+  };
+  for (const [when, script] of Object.entries(injections)) {
+    const page = runAsInjected(script);
+    expect({ when, isNativeApp: page.isNativeApp }).toEqual({ when, isNativeApp: true });
+    expect(page.nativeAppPlatform).toBe('android');
+    expect(page.nativeAppVersion).toBe('4.5.6');
+  }
+  // The only signal present from the first request: the user agent.
+  expect(props.applicationNameForUserAgent).toBe('VelloqRNApp');
+});
