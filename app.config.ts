@@ -1,7 +1,68 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // The app's own deep links use this scheme (velloq://path).
 const scheme = 'velloq';
+
+// Permissions that the native template and libraries bring but the app never
+// uses: no drawing over other apps, no shared storage (files are shared from
+// the app's own cache).
+const blockedPermissions = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+/**
+ * The Firebase Cloud Messaging settings file (google-services.json), without
+ * which Android hands out no push tokens. It stays out of the repository: a
+ * build gets its path from GOOGLE_SERVICES_JSON (an EAS file secret).
+ */
+function googleServicesFile(): string | undefined {
+  const path = process.env.GOOGLE_SERVICES_JSON;
+  if (path === undefined || path === '') return undefined;
+  if (!existsSync(resolve(__dirname, path))) {
+    throw new Error(`GOOGLE_SERVICES_JSON is ${path}, which is not a file.`);
+  }
+  return path;
+}
+
+// Like the app (src/config), an unset build environment means production.
+function isProductionBuild(): boolean {
+  const name = process.env.EXPO_PUBLIC_BUILD_ENVIRONMENT;
+  return name === undefined || name === 'production';
+}
+
+/** Release builds that lack an outside setting still build, but say so while building. */
+function releaseWarnings(hasGoogleServicesFile: boolean): string[] {
+  if (!isProductionBuild()) return [];
+  const warnings: string[] = [];
+  if (!hasGoogleServicesFile) {
+    warnings.push(
+      'GOOGLE_SERVICES_JSON is not set: this production build has no Firebase Cloud ' +
+        'Messaging settings file (google-services.json), so the app gets no push tokens.',
+    );
+  }
+  if (!process.env.EXPO_PUBLIC_CRASH_REPORTER_DSN) {
+    warnings.push(
+      'EXPO_PUBLIC_CRASH_REPORTER_DSN is not set: this production build reports no crashes.',
+    );
+  }
+  return warnings;
+}
+
+// Printed while the native project is generated (prebuild, run:android, EAS),
+// not on every dev-server start.
+const withReleaseWarnings: ConfigPlugin<string[]> = (config, warnings) =>
+  withAndroidManifest(config, (modConfig) => {
+    for (const warning of warnings) console.warn(`Warning: ${warning}`);
+    return modConfig;
+  });
+
+const pushSettings = googleServicesFile();
 
 const config: ExpoConfig = {
   name: 'Velloq',
@@ -17,6 +78,8 @@ const config: ExpoConfig = {
     // Writing and reading tags for the dashboard while it is shown; no tag
     // intent filter, since the app never starts from a tag.
     permissions: ['android.permission.NFC'],
+    blockedPermissions,
+    googleServicesFile: pushSettings,
   },
   plugins: [
     [
@@ -35,4 +98,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+export default withReleaseWarnings(config, releaseWarnings(pushSettings !== undefined));

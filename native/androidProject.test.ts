@@ -1,0 +1,157 @@
+/**
+ * @jest-environment node
+ */
+// The Android project that a release build generates from app.config.ts.
+// Each expectation names what is missing, so a failure reads as what the
+// phone would lack.
+import { join } from 'node:path';
+
+import {
+  applicationAttributes,
+  applicationMetaData,
+  launcherActivity,
+  missingIntentFilters,
+  releasePermissions,
+  removedPermissions,
+  requestedPermissions,
+  resourceValues,
+  styleItems,
+} from './androidManifest';
+import { MAIN, prebuildAndroid, type AndroidProject } from './prebuild';
+
+import packageJson from '../package.json';
+
+const PUSH_SETTINGS = join(__dirname, 'fixtures', 'google-services.json');
+
+// The projects the checks below read, generated side by side. To check
+// another build, add its settings here and a describe block that reads it.
+const BUILDS = {
+  // A production build given nothing from outside.
+  release: {},
+  // A production build given its push settings file and reporter address.
+  releaseWithSettings: {
+    GOOGLE_SERVICES_JSON: PUSH_SETTINGS,
+    EXPO_PUBLIC_CRASH_REPORTER_DSN: 'https://public@reports.example.com/1',
+  },
+} satisfies Record<string, Record<string, string>>;
+
+type Build = keyof typeof BUILDS;
+
+const projects = {} as Record<Build, AndroidProject & { remove(): void }>;
+
+beforeAll(async () => {
+  const names = Object.keys(BUILDS) as Build[];
+  const built = await Promise.allSettled(names.map((name) => prebuildAndroid(BUILDS[name])));
+  built.forEach((result, index) => {
+    if (result.status === 'fulfilled') projects[names[index]] = result.value;
+  });
+  const failed = built.find((result) => result.status === 'rejected');
+  if (failed) throw (failed as PromiseRejectedResult).reason;
+}, 180_000);
+
+afterAll(() => {
+  for (const project of Object.values(projects)) project?.remove();
+});
+
+describe('the release manifest', () => {
+  it('starts the app from the launcher and takes its own links and shared text', () => {
+    const { manifest } = projects.release;
+    const main = launcherActivity(manifest);
+    expect(main?.$['android:name'] ?? 'no MAIN/LAUNCHER activity').toBe('.MainActivity');
+    expect(main?.$['android:exported']).toBe('true');
+    expect(
+      missingIntentFilters(main!, [
+        { action: 'VIEW', categories: ['DEFAULT', 'BROWSABLE'], data: { scheme: 'velloq' } },
+        { action: 'SEND', categories: ['DEFAULT'], data: { mimeType: 'text/*' } },
+      ]),
+    ).toEqual([]);
+  });
+
+  it('asks for NFC and nothing the app never uses', async () => {
+    const { manifest } = projects.release;
+    const blocked = [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ];
+    expect(requestedPermissions(manifest)).toContain('android.permission.NFC');
+    expect(blocked.filter((name) => !removedPermissions(manifest).includes(name))).toEqual([]);
+
+    // With the libraries' own manifests merged in, as the release build does:
+    // a new permission has to be added here on purpose.
+    const libraries = Object.keys(packageJson.dependencies);
+    expect(await releasePermissions(manifest, libraries)).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+      'android.permission.NFC',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.VIBRATE',
+    ]);
+  });
+
+  it('allows no cleartext traffic', () => {
+    const application = applicationAttributes(projects.release.manifest);
+    expect(application['android:usesCleartextTraffic'] ?? 'not set').not.toBe('true');
+  });
+
+  it('keeps the encrypted store out of backups', () => {
+    const application = applicationAttributes(projects.release.manifest);
+    expect({
+      fullBackupContent: application['android:fullBackupContent'],
+      dataExtractionRules: application['android:dataExtractionRules'],
+    }).toEqual({
+      fullBackupContent: '@xml/secure_store_backup_rules',
+      dataExtractionRules: '@xml/secure_store_data_extraction_rules',
+    });
+  });
+
+  it('sends notifications to the "default" channel in the app colour', async () => {
+    const metaData = applicationMetaData(projects.release.manifest);
+    expect({
+      channel: metaData['com.google.firebase.messaging.default_notification_channel_id'],
+      colour: metaData['com.google.firebase.messaging.default_notification_color'],
+    }).toEqual({
+      channel: { value: 'default' },
+      colour: { resource: '@color/notification_icon_color' },
+    });
+    const colours = await resourceValues(projects.release, 'color');
+    expect(colours.notification_icon_color).toBe('#FF231F7C');
+  });
+
+  it('opens on the splash theme with the splash image on its background', async () => {
+    const project = projects.release;
+    expect(launcherActivity(project.manifest)?.$['android:theme']).toBe(
+      '@style/Theme.App.SplashScreen',
+    );
+    const splash = await styleItems(project, 'Theme.App.SplashScreen');
+    expect(splash ?? 'no Theme.App.SplashScreen style').toMatchObject({
+      windowSplashScreenBackground: '@color/splashscreen_background',
+      windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+      postSplashScreenTheme: '@style/AppTheme',
+    });
+    expect((await resourceValues(project, 'color')).splashscreen_background).toBe('#eeeeee');
+    expect(project.has(`${MAIN}/res/drawable-xxhdpi/splashscreen_logo.png`)).toBe(true);
+  });
+});
+
+describe('push settings and build warnings', () => {
+  it('a production build without them says what it lacks', () => {
+    const { output, has } = projects.release;
+    expect(output).toContain('GOOGLE_SERVICES_JSON is not set');
+    expect(output).toContain('EXPO_PUBLIC_CRASH_REPORTER_DSN is not set');
+    expect(has('app/google-services.json')).toBe(false);
+  });
+
+  it('a build given the settings file carries it into the push service setup', () => {
+    const project = projects.releaseWithSettings;
+    expect(project.output).not.toContain('Warning: ');
+    expect(JSON.parse(project.read('app/google-services.json'))).toMatchObject({
+      client: [{ client_info: { android_client_info: { package_name: 'com.velloq.app' } } }],
+    });
+    expect(project.read('build.gradle')).toContain('com.google.gms:google-services');
+    expect(project.read('app/build.gradle')).toContain(
+      "apply plugin: 'com.google.gms.google-services'",
+    );
+  });
+});

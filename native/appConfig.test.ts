@@ -1,0 +1,36 @@
+/**
+ * @jest-environment node
+ */
+import type { ExpoConfig } from 'expo/config';
+
+function loadConfig(googleServicesJson: string | undefined): ExpoConfig {
+  const saved = process.env.GOOGLE_SERVICES_JSON;
+  if (googleServicesJson === undefined) delete process.env.GOOGLE_SERVICES_JSON;
+  else process.env.GOOGLE_SERVICES_JSON = googleServicesJson;
+  try {
+    let config: ExpoConfig | undefined;
+    jest.isolateModules(() => {
+      config = (require('../app.config') as { default: ExpoConfig }).default;
+    });
+    return config!;
+  } finally {
+    if (saved === undefined) delete process.env.GOOGLE_SERVICES_JSON;
+    else process.env.GOOGLE_SERVICES_JSON = saved;
+  }
+}
+
+describe('GOOGLE_SERVICES_JSON', () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['./native/fixtures/google-services.json', './native/fixtures/google-services.json'],
+  ])('%p gives the push settings file %p', (value, expected) => {
+    expect(loadConfig(value).android?.googleServicesFile).toBe(expected);
+  });
+
+  it('naming a file that does not exist stops the build before it starts', () => {
+    expect(() => loadConfig('./secrets/google-services.json')).toThrow(
+      'GOOGLE_SERVICES_JSON is ./secrets/google-services.json, which is not a file.',
+    );
+  });
+});
