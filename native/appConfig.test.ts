@@ -9,8 +9,9 @@ function loadConfig(googleServicesJson: string | undefined): ExpoConfig {
   else process.env.GOOGLE_SERVICES_JSON = googleServicesJson;
   try {
     let config: ExpoConfig | undefined;
+    // A fresh copy each time: the settings are read when the file loads.
     jest.isolateModules(() => {
-      config = (require('../app.config') as { default: ExpoConfig }).default;
+      config = jest.requireActual<{ default: ExpoConfig }>('../app.config').default;
     });
     return config!;
   } finally {
