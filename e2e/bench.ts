@@ -1,34 +1,47 @@
-// npm run bench: figures, not a test. It fails only when a run breaks.
-// - the Android bundle beside a blank Expo app importing the same libraries;
-// - the requests on the road of a fresh e-mail sign-in up to the dashboard's
-//   "signin" page, and on a returning start up to the remembered page, by
-//   service of the local stack;
-// - the time from opening the browser preview to its first screen (median of
-//   several runs), beside a blank Expo web app.
-import { mkdtemp, rm } from 'node:fs/promises';
+// npm run bench: figures, not a test. It fails only when a run breaks. Each
+// figure stands beside its baseline, with the ratio:
+// - the Android bundle beside a blank Expo app importing the same libraries,
+//   also without the Hermes debug info (an export with source maps), and the
+//   app bundle's largest packages;
+// - the share of module code that has run when the browser preview shows its
+//   first screen (V8's precise coverage in Chromium);
+// - the time to the first screen (median of BENCH_RUNS runs, from a mark the
+//   page sets), beside a blank Expo web app with the same libraries and a
+//   plain one;
+// - storage reads and requests on the start paths: a fresh start up to the
+//   sign-in screen, a fresh e-mail sign-in up to the dashboard's "signin" page,
+//   and a returning start up to the remembered page.
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './browser';
-import { appLibraries, bundleBytes, makeBlankApp, type BlankApp } from './blankApp';
+import { appLibraries, bundleBytes, BLANK_TEST_ID, makeBlankApp, type BlankApp } from './blankApp';
+import { bytesByPackage, readAndroidSourceMap } from './bundlePackages';
 import {
   appAddress,
   dashboard,
   freshAccount,
-  showSignIn,
   signIn,
   signUpThroughApp,
   visible,
   WAIT_MS,
 } from './harness';
+import { moduleShare, type ModuleShare } from './moduleCoverage';
 import { RequestLog, serviceOf } from './requestLog';
 import { startE2eStack, type E2eStack } from './stack';
 import { serveStatic, type StaticServer } from './staticServer';
 import { exportWeb, ROOT, runCommand, WEB_EXPORT_DIR } from './webBuild';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9));
+
+/** What marks the first screen: the sign-in page; in the blank apps their one view. */
+const APP_FIRST_SCREEN = '[data-testid="sign-in-page"]';
+const BLANK_FIRST_SCREEN = `[data-testid="${BLANK_TEST_ID}"]`;
+/** A returning start ends when the dashboard's frame has its address. */
+const DASHBOARD_FRAME = 'iframe[title="Velloq dashboard"][src]';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -37,36 +50,134 @@ function median(values: number[]): number {
 }
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
+const ratio = (value: number, base: number): string => `${(value / base).toFixed(2)} ×`;
+const percent = (part: number, whole: number): string => `${((100 * part) / whole).toFixed(0)} %`;
 
-async function exportAndroid(projectDir: string, outputDir: string): Promise<number> {
+type AndroidSizes = { bundle: number; withoutDebugInfo: number; packages: [string, number][] };
+
+async function exportAndroid(projectDir: string, outputDir: string, sourceMaps: boolean) {
   const expoCli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   await runCommand(
     process.execPath,
-    [expoCli, 'export', '--platform', 'android', '--output-dir', outputDir],
+    [
+      expoCli,
+      'export',
+      '--platform',
+      'android',
+      '--output-dir',
+      outputDir,
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       cwd: projectDir,
       env: { ...process.env, CI: '1', EXPO_PUBLIC_BUILD_ENVIRONMENT: 'production' },
     },
   );
-  return bundleBytes(outputDir, 'android');
 }
 
-async function timeToFirstScreen(
-  browser: Browser,
-  address: string,
-  firstScreen: (page: Page) => Promise<void>,
-): Promise<number[]> {
-  const times: number[] = [];
+/** Two exports: as the app ships, and with source maps (the debug info moves out of the bundle). */
+async function androidSizes(projectDir: string, temp: string, name: string): Promise<AndroidSizes> {
+  const plain = join(temp, `${name}-android`);
+  const mapped = join(temp, `${name}-android-maps`);
+  await exportAndroid(projectDir, plain, false);
+  await exportAndroid(projectDir, mapped, true);
+  return {
+    bundle: await bundleBytes(plain, 'android'),
+    withoutDebugInfo: await bundleBytes(mapped, 'android'),
+    packages: bytesByPackage(await readAndroidSourceMap(mapped)),
+  };
+}
+
+/**
+ * Runs in the page before its own scripts: counts localStorage reads by key,
+ * and when the selector first matches, sets the "first-screen" mark and
+ * keeps the reads made up to then. A plain string, so that nothing of this
+ * file's compiled helpers is needed in the page.
+ */
+function startWatcher(selector: string): string {
+  return `(() => {
+    const reads = {};
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key) {
+      reads[key] = (reads[key] || 0) + 1;
+      return getItem.call(this, key);
+    };
+    const seen = () => {
+      if (!document.querySelector(${JSON.stringify(selector)})) return;
+      observer.disconnect();
+      performance.mark('first-screen');
+      window.__readsAtFirstScreen = { ...reads };
+    };
+    const observer = new MutationObserver(seen);
+    observer.observe(document, { childList: true, subtree: true });
+  })();`;
+}
+
+async function waitForMark(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName('first-screen')[0]?.startTime,
+    undefined,
+    { timeout: WAIT_MS },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** The preview store's reads ("velloq-preview:" keys) and the rest, as one line. */
+async function storageReads(page: Page): Promise<string> {
+  const reads = (await page.evaluate(
+    () => (window as unknown as { __readsAtFirstScreen?: unknown }).__readsAtFirstScreen ?? {},
+  )) as Record<string, number>;
+  const store: string[] = [];
+  let others = 0;
+  for (const [key, count] of Object.entries(reads)) {
+    if (key.startsWith('velloq-preview:')) store.push(`${key.slice(15)} ${count}`);
+    else others += count;
+  }
+  return `device store: ${store.join(', ') || 'none'} · the auth client's own keys: ${others}`;
+}
+
+type Target = { name: string; address: string; selector: string };
+
+/** Milliseconds from navigation to the first-screen mark, runs interleaved across the targets. */
+async function firstScreenTimes(browser: Browser, targets: Target[]): Promise<number[][]> {
+  const times: number[][] = targets.map(() => []);
   for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const started = performance.now();
-    await page.goto(address, { timeout: WAIT_MS });
-    await firstScreen(page);
-    times.push(performance.now() - started);
-    await context.close();
+    for (const [index, target] of targets.entries()) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.addInitScript({ content: startWatcher(target.selector) });
+      await page.goto(target.address, { timeout: WAIT_MS });
+      times[index].push(await waitForMark(page));
+      await context.close();
+    }
   }
   return times;
+}
+
+/** The share of the bundle's module code run when the first screen shows. */
+async function coverageAtFirstScreen(
+  browser: Browser,
+  target: Target,
+  exportDir: string,
+): Promise<ModuleShare> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.addInitScript({ content: startWatcher(target.selector) });
+  await page.coverage.startJSCoverage({ resetOnNavigation: false });
+  await page.goto(target.address, { timeout: WAIT_MS });
+  await waitForMark(page);
+  const covered = await page.coverage.stopJSCoverage();
+  await context.close();
+  const dir = join(exportDir, '_expo', 'static', 'js', 'web');
+  const scripts = await Promise.all(
+    (await readdir(dir))
+      .filter((name) => name.endsWith('.js'))
+      .map(async (name) => ({
+        url: new URL(`_expo/static/js/web/${name}`, target.address).href,
+        source: await readFile(join(dir, name), 'utf8'),
+      })),
+  );
+  return moduleShare(scripts, covered);
 }
 
 async function roads(browser: Browser, address: string): Promise<string[]> {
@@ -80,32 +191,44 @@ async function roads(browser: Browser, address: string): Promise<string[]> {
 
   const context = await browser.newContext();
   const page = await context.newPage();
+  await page.addInitScript({ content: startWatcher(APP_FIRST_SCREEN) });
   const fresh = new RequestLog(
     page,
     (request) =>
       serviceOf(request.url()) === 'dashboard' && new URL(request.url()).pathname === '/signin',
   );
   await page.goto(address, { timeout: WAIT_MS });
-  await showSignIn(page);
+  await waitForMark(page);
+  const freshReads = await storageReads(page);
   await signIn(page, account.email, account.password);
   await visible(dashboard(page).getByText(`@${account.username}`));
   if (!fresh.reachedEnd) throw new Error('The fresh sign-in never asked for the "signin" page.');
 
   await dashboard(page).getByRole('link', { name: 'Edit links' }).first().click();
   await visible(dashboard(page).getByRole('heading', { name: 'Edit links' }));
-  // A returning start: the first dashboard page the app asks for ends the road.
+  await page.close();
+  // A returning start (a new page on the same storage and cookies): the first
+  // dashboard page the app asks for ends the road.
+  const again = await context.newPage();
+  await again.addInitScript({ content: startWatcher(DASHBOARD_FRAME) });
   let firstPage = '';
-  const returning = new RequestLog(page, (request) => {
+  const returning = new RequestLog(again, (request) => {
     const done = serviceOf(request.url()) === 'dashboard' && request.resourceType() === 'document';
     if (done) firstPage = new URL(request.url()).pathname;
     return done;
   });
-  await page.reload();
-  await visible(dashboard(page).getByText(`@${account.username}`));
+  await again.goto(address, { timeout: WAIT_MS });
+  await waitForMark(again);
+  const returningReads = await storageReads(again);
+  await visible(dashboard(again).getByText(`@${account.username}`));
   await context.close();
   return [
-    `fresh e-mail sign-in up to "signin": ${fresh.summary()}`,
-    `returning start up to the first page (${firstPage || 'none'}): ${returning.summary()}`,
+    `Fresh start up to the sign-in screen, storage reads: ${freshReads}`,
+    `Fresh e-mail sign-in up to "signin", requests: ${fresh.summary()} ` +
+      `(before: auth 2 · firestore 1 · backend 3 · dashboard 1)`,
+    `Returning start up to the first page (${firstPage || 'none'}), requests: ` +
+      `${returning.summary()} (before: auth 0 · firestore 0 · backend 0 · dashboard 1)`,
+    `Returning start up to the first page, storage reads: ${returningReads}`,
   ];
 }
 
@@ -117,47 +240,93 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   const lines: string[] = [];
   try {
-    process.stdout.write('Bundling the app and two blank Expo apps…\n');
-    const androidApp = await exportAndroid(ROOT, join(temp, 'app-android'));
+    process.stdout.write('Bundling the app and the blank Expo apps for Android…\n');
+    const app = await androidSizes(ROOT, temp, 'app');
     const sameLibraries = await makeBlankApp(await appLibraries('android'));
     blanks.push(sameLibraries);
-    const androidBlank = await exportAndroid(sameLibraries.dir, join(temp, 'blank-android'));
+    const blank = await androidSizes(sameLibraries.dir, temp, 'blank');
     lines.push(
-      `Android bundle: the app ${kb(androidApp)}, a blank Expo app importing the same ` +
-        `libraries ${kb(androidBlank)} (the app's own code: ${kb(androidApp - androidBlank)})`,
+      `Android bundle: the app ${kb(app.bundle)}, a blank Expo app importing the same libraries ` +
+        `${kb(blank.bundle)}: ${ratio(app.bundle, blank.bundle)} (goal ≤ 0.90 ×)`,
+      `Android bundle without Hermes debug info: the app ${kb(app.withoutDebugInfo)}, the same ` +
+        `blank ${kb(blank.withoutDebugInfo)}: ${ratio(app.withoutDebugInfo, blank.withoutDebugInfo)}`,
+      `The app's largest packages (Android bytecode, beside the blank's): ` +
+        app.packages
+          .slice(0, 12)
+          .map(([name, bytes]) => {
+            const inBlank = blank.packages.find(([other]) => other === name)?.[1] ?? 0;
+            return `${name} ${kb(bytes)} (${kb(inBlank)})`;
+          })
+          .join(', '),
     );
 
+    process.stdout.write('Bundling the browser preview and the blank Expo web apps…\n');
     await exportWeb();
-    const blankWeb = await makeBlankApp([]);
-    blanks.push(blankWeb);
-    const blankWebDir = join(temp, 'blank-web');
-    await exportWeb(blankWebDir, blankWeb.dir, {});
+    const webSameLibraries = await makeBlankApp(await appLibraries('web'));
+    const webPlain = await makeBlankApp([]);
+    blanks.push(webSameLibraries, webPlain);
+    const sameLibrariesWebDir = join(temp, 'blank-same-web');
+    const plainWebDir = join(temp, 'blank-plain-web');
+    await exportWeb(sameLibrariesWebDir, webSameLibraries.dir, {});
+    await exportWeb(plainWebDir, webPlain.dir, {});
     const webApp = await bundleBytes(WEB_EXPORT_DIR, 'web');
-    const webBlank = await bundleBytes(blankWebDir, 'web');
+    const webSame = await bundleBytes(sameLibrariesWebDir, 'web');
+    const webBlank = await bundleBytes(plainWebDir, 'web');
     lines.push(
-      `Web bundle: the browser preview ${kb(webApp)}, a blank Expo web app ${kb(webBlank)}`,
+      `Web bundles (all files): the browser preview ${kb(webApp)}, a blank Expo web app with the ` +
+        `same libraries ${kb(webSame)} (${ratio(webApp, webSame)}), a plain blank ` +
+        `${kb(webBlank)} (${ratio(webApp, webBlank)})`,
     );
 
     process.stdout.write('Starting the local stack and Chromium…\n');
     stack = await startE2eStack();
     const appServer = await serveStatic(WEB_EXPORT_DIR);
-    const blankServer = await serveStatic(blankWebDir);
-    servers.push(appServer, blankServer);
+    const sameServer = await serveStatic(sameLibrariesWebDir);
+    const plainServer = await serveStatic(plainWebDir);
+    servers.push(appServer, sameServer, plainServer);
     browser = await launchChromium();
+    const appTarget = {
+      name: 'app',
+      address: appAddress(appServer.port),
+      selector: APP_FIRST_SCREEN,
+    };
+    const sameTarget = {
+      name: 'same libraries',
+      address: `http://localhost:${sameServer.port}/`,
+      selector: BLANK_FIRST_SCREEN,
+    };
+    const plainTarget = {
+      name: 'plain',
+      address: `http://localhost:${plainServer.port}/`,
+      selector: BLANK_FIRST_SCREEN,
+    };
 
-    const appTimes = await timeToFirstScreen(browser, appAddress(appServer.port), showSignIn);
-    const blankTimes = await timeToFirstScreen(
-      browser,
-      `http://localhost:${blankServer.port}/`,
-      (page) => visible(page.getByText('Blank app', { exact: true })),
-    );
+    const appShare = await coverageAtFirstScreen(browser, appTarget, WEB_EXPORT_DIR);
+    const sameShare = await coverageAtFirstScreen(browser, sameTarget, sameLibrariesWebDir);
     lines.push(
-      `Browser preview to the first screen (median of ${RUNS}): the app ` +
-        `${median(appTimes).toFixed(0)} ms (sign-in screen), a blank Expo web app ` +
-        `${median(blankTimes).toFixed(0)} ms`,
+      `Module code run before the first screen (browser preview, V8 coverage): the app ` +
+        `${percent(appShare.ranBytes, appShare.totalBytes)} of ${kb(appShare.totalBytes)} ` +
+        `(${appShare.ranModules} of ${appShare.totalModules} modules), the same-libraries blank ` +
+        `${percent(sameShare.ranBytes, sameShare.totalBytes)} of ${kb(sameShare.totalBytes)} ` +
+        `(goal ≤ 50 %)`,
     );
 
-    lines.push(...(await roads(browser, appAddress(appServer.port))));
+    const [appTimes, sameTimes, plainTimes] = await firstScreenTimes(browser, [
+      appTarget,
+      sameTarget,
+      plainTarget,
+    ]);
+    const appMs = median(appTimes);
+    const sameMs = median(sameTimes);
+    const plainMs = median(plainTimes);
+    lines.push(
+      `Browser preview to the first screen (median of ${RUNS}, from the page's mark): the app ` +
+        `${appMs.toFixed(0)} ms (sign-in screen); the same-libraries blank ${sameMs.toFixed(0)} ms: ` +
+        `${ratio(appMs, sameMs)} (goal ≤ 1.0 ×); a plain blank ${plainMs.toFixed(0)} ms: ` +
+        `${ratio(appMs, plainMs)}`,
+    );
+
+    lines.push(...(await roads(browser, appTarget.address)));
     process.stdout.write('\n' + lines.map((line) => `- ${line}`).join('\n') + '\n');
   } finally {
     await browser?.close().catch(() => undefined);

@@ -49,6 +49,9 @@ export async function appLibraries(platform: 'android' | 'web'): Promise<string[
   return [...names].sort();
 }
 
+/** The blank app's one view, which marks its first screen. */
+export const BLANK_TEST_ID = 'blank-app';
+
 function indexSource(libraries: string[]): string {
   const imports = libraries.map((name, i) => `import * as lib${i} from '${name}';`).join('\n');
   const used = libraries.map((_name, i) => `lib${i}`).join(', ');
@@ -61,7 +64,7 @@ ${imports}
 export const libraries = [${used}];
 
 function Blank() {
-  return createElement(View, { style: { flex: 1, alignItems: 'center', justifyContent: 'center' } },
+  return createElement(View, { testID: '${BLANK_TEST_ID}', style: { flex: 1, alignItems: 'center', justifyContent: 'center' } },
     createElement(Text, null, 'Blank app'));
 }
 
