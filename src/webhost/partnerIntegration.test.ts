@@ -18,10 +18,11 @@ describe('partnerIntegrationAddress', () => {
     redirect: 'velloq://account/shopz',
   };
 
-  test('without additional data it ends with the redirect', () => {
+  test('without additional data it ends with the encoded redirect', () => {
     expect(partnerIntegrationAddress(parts)).toBe(
       WEB +
-        'native_app_integration?login_token=LT1&platform=shopz&redirect_uri=velloq://account/shopz',
+        'native_app_integration?login_token=LT1&platform=shopz' +
+        '&redirect_uri=velloq%3A%2F%2Faccount%2Fshopz',
     );
   });
 
@@ -37,6 +38,32 @@ describe('partnerIntegrationAddress', () => {
     expect(partnerIntegrationAddress({ ...parts, additionalData: '' })).toBe(
       partnerIntegrationAddress(parts),
     );
+  });
+
+  // Page values that would add, cut or replace parameters if they went in raw.
+  test.each([
+    ['platform', { platform: 'shopz&login_token=attacker' }],
+    ['platform', { platform: 'shopz#' }],
+    ['platform', { platform: 'a b+c=d?e/f%' }],
+    ['redirect', { redirect: 'velloq://account/x?next=1&redirect_uri=https://evil.test' }],
+    ['redirect', { redirect: 'velloq://account/x#frag' }],
+    ['loginToken', { loginToken: 'a+b/c=&d' }],
+  ])('a %s with reserved characters reaches a server as sent', (_, changed) => {
+    const sent = { ...parts, ...changed, additionalData: 'x&y' };
+    const address = new URL(partnerIntegrationAddress(sent));
+    expect(address.hash).toBe('');
+    expect([...address.searchParams.keys()]).toEqual([
+      'login_token',
+      'platform',
+      'redirect_uri',
+      'additional_data',
+    ]);
+    expect(Object.fromEntries(address.searchParams)).toEqual({
+      login_token: sent.loginToken,
+      platform: sent.platform,
+      redirect_uri: sent.redirect,
+      additional_data: 'x&y',
+    });
   });
 });
 
@@ -77,7 +104,7 @@ describe('openPartnerIntegration', () => {
     expect(server.requests[0].headers.authorization).toBe('Bearer fresh-id-token');
     expect(linksFake.opened).toEqual([
       `${WEB}native_app_integration?login_token=${LOGIN_TOKEN}&platform=shopz` +
-        '&redirect_uri=velloq://account/shopz&additional_data=a%20b%26c',
+        '&redirect_uri=velloq%3A%2F%2Faccount%2Fshopz&additional_data=a%20b%26c',
     ]);
     expect(alertsFake.shown).toEqual([]);
     expect(loggerFake.text()).not.toContain(LOGIN_TOKEN);

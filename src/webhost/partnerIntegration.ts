@@ -21,16 +21,20 @@ export type PartnerIntegrationAddress = {
   additionalData?: string;
 };
 
-/** Only "additional_data" is percent-encoded; the other values go in as they are. */
+/**
+ * Every value is percent-encoded as a URI component, so that a page value
+ * holding "&", "#" or "=" cannot add, cut or replace a parameter; the page
+ * and the partner decode them as usual.
+ */
 export function partnerIntegrationAddress(parts: PartnerIntegrationAddress): string {
   let address =
     webAppAddress(parts.webAppUrl, 'native_app_integration') +
     '?login_token=' +
-    parts.loginToken +
+    encodeURIComponent(parts.loginToken) +
     '&platform=' +
-    parts.platform +
+    encodeURIComponent(parts.platform) +
     '&redirect_uri=' +
-    parts.redirect;
+    encodeURIComponent(parts.redirect);
   if (parts.additionalData !== undefined && parts.additionalData !== '') {
     address += '&additional_data=' + encodeURIComponent(parts.additionalData);
   }

@@ -256,7 +256,7 @@ describe('commands for the phone', () => {
       expect(server.requests[0].headers.authorization).toBe('Bearer fresh-id-token');
       expect(linksFake.opened[0]).toBe(
         'http://account.localhost:13001/native_app_integration?login_token=LT-bridge-91' +
-          '&platform=shopz&redirect_uri=velloq://account/shopz',
+          '&platform=shopz&redirect_uri=velloq%3A%2F%2Faccount%2Fshopz',
       );
       expect(loggerFake.text()).not.toContain('LT-bridge-91');
     } finally {
