@@ -17,7 +17,6 @@ export type CrashReporterOptions = {
 };
 
 const SECRET_FIELD = /token|password|secret|authorization|credential|nonce|cookie/i;
-const EMAIL = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g;
 
 /**
  * A pattern matching the text anywhere in a message, in any letter case.
@@ -42,7 +41,7 @@ export function anywhereCaselessPattern(text: string): RegExp {
 
 /** Copies a report (or a part of one) with tokens and e-mail addresses removed. */
 export function scrubReport<T>(value: T, depth = 0): T {
-  if (typeof value === 'string') return redactText(value).replace(EMAIL, '[email]') as T;
+  if (typeof value === 'string') return redactText(value) as T;
   if (value === null || typeof value !== 'object' || depth > 32) return value;
   if (Array.isArray(value)) return value.map((item) => scrubReport(item, depth + 1)) as T;
   const out: Record<string, unknown> = {};

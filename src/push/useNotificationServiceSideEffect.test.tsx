@@ -259,10 +259,18 @@ describe('notification listeners', () => {
     notificationsFake.launchTap = { requestId: 'tapped-1', data: {} };
     notificationsFake.tap({
       requestId: 'tapped-1',
-      data: { deepLinkPath: 'velloq://links/edit', pushChannel: 'news' },
+      data: {
+        deepLinkPath: 'velloq://reset/k3Jf9sQ2xV7bN1mZ8pL4?code=AC-tap-5521',
+        pushChannel: 'news',
+        note: 'for ada@example.com',
+      },
     });
     await settle();
-    expect(loggerFake.messages('debug')).toContain('push: notification tapped');
+    const line = loggerFake.lines.find((l) => l.message === 'push: notification tapped');
+    // The sender's data is logged by its field names only.
+    expect(line?.detail).toEqual([
+      { requestId: 'tapped-1', dataFields: ['deepLinkPath', 'pushChannel', 'note'] },
+    ]);
     // Seen while running, so a screen shown later does not take it as the launch tap.
     expect(notificationsFake.launchTap).toBeUndefined();
     expect(fetchSpy).toHaveBeenCalledTimes(1);

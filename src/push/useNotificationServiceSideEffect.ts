@@ -15,6 +15,10 @@ import {
   type PushToken,
 } from './registration';
 
+function dataFieldNames(data: unknown): string[] {
+  return data !== null && typeof data === 'object' ? Object.keys(data) : [];
+}
+
 /**
  * Makes the device reachable by push for as long as the router is shown:
  * registers once, follows notifications, and tells the backend the token once
@@ -47,7 +51,11 @@ export function useNotificationServiceSideEffect(): PushToken {
     const removeReceived = onNotificationReceived(() => {});
     // The screen that shows the dashboard installs the real tap handling.
     const removeTapped = onNotificationTapped((tap) => {
-      logger.debug('push: notification tapped', { requestId: tap.requestId, data: tap.data });
+      // The sender sets the data: only its field names are logged, never the values.
+      logger.debug('push: notification tapped', {
+        requestId: tap.requestId,
+        dataFields: dataFieldNames(tap.data),
+      });
       // Seen while the app runs: not a tap that launched it.
       forgetLastTap();
     });

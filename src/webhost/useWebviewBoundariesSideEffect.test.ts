@@ -171,6 +171,23 @@ describe('onNavigate', () => {
     expect(await localStorageGet(LAST_WEB_APP_PATH_KEY)).toBe('/links');
   });
 
+  test('the line about leaving the dashboard quotes the address without its secrets', async () => {
+    await recentlyRefreshed();
+    const { result } = await mount();
+    const address =
+      'https://ada:pw-5521@partner.example/cb/k3Jf9sQ2xV7bN1mZ8pL4tW6y' +
+      '?code=AC-5521&session=SS-5521&refresh_token=RT-5521&for=ada@example.com';
+    act(() => result.current.onNavigate({ url: address }));
+    expect(linksFake.opened).toEqual([address]);
+    const shown =
+      'https://[redacted]@partner.example/cb/[redacted]' +
+      '?code=[redacted]&session=[redacted]&refresh_token=[redacted]&for=[email]';
+    expect(loggerFake.messages('debug')).toContain(
+      `useWebviewBoundaries: Tried to navigate to ${shown} which is outside the domain ${webAppUrl}. Redirecting you back to ${webAppUrl}.`,
+    );
+    expect(loggerFake.text()).not.toMatch(/5521|k3Jf9sQ2|ada@/);
+  });
+
   test('a local webAppUrl without its closing "/" still keeps look-alike hosts out', async () => {
     overrideSettings({ webAppUrl: 'http://192.168.1.10:23000' });
     await recentlyRefreshed();

@@ -246,6 +246,20 @@ describe('commands for the phone', () => {
     expect(loggerFake.text()).toContain('no browser');
   });
 
+  test('addresses and page logs reach the log without their secrets', async () => {
+    const address = 'https://help.velloq.test/r/k3Jf9sQ2xV7bN1mZ8pL4tW6y?jwt=JW-7730';
+    linksFake.failNextOpen(new Error(`Could not open ${address}&id_token=IT-7730`));
+    const { send } = renderBridge();
+    send(`openLink;${JSON.stringify({ url: address })}`);
+    send(
+      `log;${JSON.stringify({ seen: `${address}#refresh_token=RT-7730`, from: 'ada@example.com' })}`,
+    );
+    await flush();
+    expect(linksFake.opened).toEqual([address]);
+    expect(loggerFake.text()).toContain('https://help.velloq.test/r/[redacted]?jwt=[redacted]');
+    expect(loggerFake.text()).not.toMatch(/7730|k3Jf9sQ2|ada@/);
+  });
+
   test('"thirdPartyIntegration" mints at the backend and opens the partner page', async () => {
     const server = await startLocalServer(() => ({ json: { login_token: 'LT-bridge-91' } }));
     try {
