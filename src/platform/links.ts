@@ -1,6 +1,9 @@
 import * as Linking from 'expo-linking';
 
-// Addresses outside the app, and the app's own deep links (velloq://path).
+import { logger } from './logger';
+
+// Addresses outside the app, the app's own deep links (velloq://path), and the
+// links the app is opened with: its own scheme and the dashboard's App Links.
 
 /** Hands the address to the system (the browser, or the app that handles it). */
 export function openOutside(url: string): Promise<void> {
@@ -10,4 +13,34 @@ export function openOutside(url: string): Promise<void> {
 /** The app's own deep-link address for a path, with the path at its end. */
 export function createAppDeepLink(path: string): string {
   return Linking.createURL(path);
+}
+
+let launchLinkTaken = false;
+
+/**
+ * The link the app was launched with, the first time it is asked for;
+ * undefined when none (or when already taken). Android keeps the launching
+ * intent's address for as long as the activity lives and gives it again on
+ * every ask, so it is taken here once per run.
+ */
+export async function takeLaunchLink(): Promise<string | undefined> {
+  if (launchLinkTaken) return undefined;
+  launchLinkTaken = true;
+  try {
+    const url = await Linking.getInitialURL();
+    return url === null || url === '' ? undefined : url;
+  } catch (error) {
+    logger.error('links: reading the launch link failed', error);
+    return undefined;
+  }
+}
+
+/**
+ * Links the app is opened with while it runs (a new VIEW intent). A link that
+ * arrives while no listener is installed is lost: the launch link is the only
+ * one the system keeps.
+ */
+export function onLinkOpened(listener: (url: string) => void): () => void {
+  const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+  return () => subscription.remove();
 }

@@ -5,6 +5,8 @@ import type * as Native from './links';
 
 // Browser preview: an address outside the app opens in a new tab. (On the web
 // the linking library replaces the current page, which would end the app.)
+// A link into the app is stood in for by the preview's own address:
+// "?open=/links/edit" launches the app as the link velloq://links/edit would.
 
 export const openOutside: typeof Native.openOutside = async (url) => {
   const opened = window.open(url, '_blank', 'noopener,noreferrer');
@@ -14,3 +16,21 @@ export const openOutside: typeof Native.openOutside = async (url) => {
 };
 
 export const createAppDeepLink: typeof Native.createAppDeepLink = (path) => Linking.createURL(path);
+
+const OPEN_PARAMETER = 'open';
+let launchLinkTaken = false;
+
+export const takeLaunchLink: typeof Native.takeLaunchLink = async () => {
+  if (launchLinkTaken) return undefined;
+  launchLinkTaken = true;
+  const address = new URL(window.location.href);
+  const path = address.searchParams.get(OPEN_PARAMETER);
+  if (path === null) return undefined;
+  // Taken once, as on a phone: a reload of the preview is a start without a link.
+  address.searchParams.delete(OPEN_PARAMETER);
+  window.history.replaceState(window.history.state, '', address.toString());
+  return createAppDeepLink(path.replace(/^\//, ''));
+};
+
+// The preview is never handed a link while it runs.
+export const onLinkOpened: typeof Native.onLinkOpened = () => () => {};

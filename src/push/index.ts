@@ -1,4 +1,4 @@
 export { useNotificationTapSideEffect } from './useNotificationTapSideEffect';
 export { useNotificationServiceSideEffect } from './useNotificationServiceSideEffect';
-export { deepLinkToWebPath } from './notificationTaps';
+export { appLinkPrefix, deepLinkToWebPath } from './notificationTaps';
 export { registerForPushNotificationsAsync, type PushToken } from './registration';

@@ -7,7 +7,7 @@ import type { NotificationTap } from '@/platform/notifications';
 const PROBE_PATH = 'useless';
 
 /** What the app's link builder puts before a path (its scheme and whatever else). */
-function appLinkPrefix(): string {
+export function appLinkPrefix(): string {
   const probe = createAppDeepLink(PROBE_PATH);
   const at = probe.indexOf(PROBE_PATH);
   return at < 0 ? probe : probe.slice(0, at);

@@ -8,3 +8,4 @@ export {
 } from './useWebviewBoundariesSideEffect';
 export { loadLastWebAppPath } from './lastWebAppPath';
 export { useWebviewShareIntent } from './useWebviewShareIntent';
+export { IncomingLinksProvider } from './IncomingLinks';

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { mintNativeAppLoginToken } from '@/api';
 import { useAppNavigate, useRouteLocation } from '@/app/navigation';
@@ -8,7 +8,11 @@ import { logger } from '@/platform/logger';
 import type { WebViewHandle } from '@/platform/webView';
 
 import type { HostedWebViewEvents } from './HostedWebView';
+import { webAppPathOf } from './boundaries';
+import { pageForLink } from './incomingLink';
+import { useIncomingLinks } from './IncomingLinks';
 import type { WebScreenState } from './WebScreen';
+import { useHandOffIncomingLinkSideEffect } from './useIncomingLinkSideEffect';
 import { useWebviewBoundariesSideEffect } from './useWebviewBoundariesSideEffect';
 import { useWebviewMessageHandler } from './useWebviewMessageHandler';
 import { useWebviewShareIntent } from './useWebviewShareIntent';
@@ -40,13 +44,20 @@ export function useWebApp(): WebAppState {
   const navigate = useAppNavigate();
   const { key: locationKey } = useRouteLocation();
   const { webviewKey, onNavigate } = useWebviewBoundariesSideEffect();
-  const onMessage = useWebviewMessageHandler();
+  // A dashboard page the page asks to open waits, like a link, for the
+  // account start screen.
+  const { offer } = useIncomingLinks();
+  const onMessage = useWebviewMessageHandler(offer);
   const webviewRef = useRef<WebViewHandle>(null);
   const [loading, setLoading] = useState(true);
   const [loginToken, setLoginToken] = useState<string | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
+  // The dashboard has taken the login token once it shows one of its pages.
+  const [dashboardSignedIn, setDashboardSignedIn] = useState(false);
   useWebviewShareIntent(webviewRef, loading);
+  const leave = useCallback(() => navigate('WEB_APP_ACCOUNT_START'), [navigate]);
+  useHandOffIncomingLinkSideEffect(dashboardSignedIn, authUser, leave);
 
   // Reads the record and the auth client when it runs, so a change of the
   // record alone never mints.
@@ -83,10 +94,14 @@ export function useWebApp(): WebAppState {
     );
   }, [attempt, locationKey]);
 
-  const leave = () => navigate('WEB_APP_ACCOUNT_START');
   const events: HostedWebViewEvents = {
     onLoadFinished: () => setLoading(false),
-    onNavigationStateChanged: (url) => onNavigate({ url }),
+    onNavigationStateChanged: (url) => {
+      onNavigate({ url });
+      if (pageForLink(webAppPathOf(url, getGlobalConstants().webAppUrl)) !== undefined) {
+        setDashboardSignedIn(true);
+      }
+    },
     onMessage,
     onHttpError: leave,
     onLoadError: leave,

@@ -8,6 +8,7 @@ import { useNotificationTapSideEffect } from '@/push';
 import type { HostedWebViewEvents } from './HostedWebView';
 import type { WebScreenState } from './WebScreen';
 import { useRemountBackoff } from './remountBackoff';
+import { useOpenIncomingLinkSideEffect } from './useIncomingLinkSideEffect';
 import { useWebviewBoundariesSideEffect } from './useWebviewBoundariesSideEffect';
 import { useWebviewMessageHandler } from './useWebviewMessageHandler';
 import { useWebviewShareIntent } from './useWebviewShareIntent';
@@ -35,7 +36,7 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
   const firebase = useFirebase();
   const { webviewKey, restorePath, onNavigate, remountWebview, openPath } =
     useWebviewBoundariesSideEffect();
-  const onMessage = useWebviewMessageHandler();
+  const onMessage = useWebviewMessageHandler(openPath);
   const webviewRef = useRef<WebViewHandle>(null);
   const [loading, setLoading] = useState(true);
   const [showReload, setShowReload] = useState(false);
@@ -43,6 +44,7 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
   const backoff = useRemountBackoff(remountWebview, webviewKey);
   useWebviewShareIntent(webviewRef, loading);
   useNotificationTapSideEffect(openPath, authUser);
+  useOpenIncomingLinkSideEffect(openPath, authUser);
 
   // Runs once in practice: loading never becomes true again.
   useEffect(() => {

@@ -7,6 +7,7 @@ import { logger } from '@/platform/logger';
 import { shareAddress } from '@/platform/share';
 
 import { acceptsAuthNeeded, authNeededRoute, signOutFromPage } from './authCommands';
+import { dashboardPathOf, pageForLink } from './incomingLink';
 import { readNfcTag, writeNfcTag } from './nfcCommands';
 import { openAddressOutside } from './outsideAddress';
 import { isFromWebApp, originOf, parsePageMessage, type PageMessage } from './pageMessage';
@@ -16,7 +17,15 @@ import { shareFileFromPage } from './shareCommands';
 /** A message from the web view: its text and the address of the page or frame that sent it. */
 export type PageMessageEvent = { data: string; url: string };
 
-type Session = { authUser: AuthUser | null; firebase: AuthService; navigate: NavigateTo };
+/** Opens a dashboard page in this screen's view (undefined: the entry page). */
+export type OpenInView = (path: string | undefined) => void;
+
+type Session = {
+  authUser: AuthUser | null;
+  firebase: AuthService;
+  navigate: NavigateTo;
+  openInView: OpenInView | undefined;
+};
 
 const WHERE = 'useWebviewMessageHandler';
 
@@ -50,9 +59,17 @@ function runCommand(
       );
       return;
     }
-    case 'openLink':
+    case 'openLink': {
+      // The dashboard's own pages stay in the app: the system would only hand
+      // such an App Link back to the app.
+      const dashboardPath = dashboardPathOf(message.url, webAppUrl);
+      if (dashboardPath !== undefined && session.openInView) {
+        session.openInView(pageForLink(dashboardPath));
+        return;
+      }
       detached(message.command, openAddressOutside(message.url, WHERE));
       return;
+    }
     case 'thirdPartyIntegration':
       detached(
         message.command,
@@ -123,18 +140,21 @@ function handle(event: unknown, session: Session, lastAuthNeededAt: RefObject<nu
  * The handler for the web view's message event. It keeps its identity for
  * the screen's life and reads the session, the Firebase instance and the
  * router at the moment a message arrives. The 30-second window of
- * "webviewAuthNeeded" belongs to this screen.
+ * "webviewAuthNeeded" belongs to this screen. openInView is how the screen
+ * opens a dashboard address that the page asks to open as a link.
  */
-export function useWebviewMessageHandler(): (event: PageMessageEvent) => void {
+export function useWebviewMessageHandler(
+  openInView?: OpenInView,
+): (event: PageMessageEvent) => void {
   const authUser = useAuthUser();
   const firebase = useFirebase();
   const navigate = useAppNavigate();
-  const session = useRef<Session>({ authUser, firebase, navigate });
+  const session = useRef<Session>({ authUser, firebase, navigate, openInView });
   const lastAuthNeededAt = useRef(0);
 
   useLayoutEffect(() => {
-    session.current = { authUser, firebase, navigate };
-  }, [authUser, firebase, navigate]);
+    session.current = { authUser, firebase, navigate, openInView };
+  }, [authUser, firebase, navigate, openInView]);
 
   return useCallback((event: PageMessageEvent) => {
     try {
