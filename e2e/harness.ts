@@ -32,8 +32,11 @@ export type Scenario = {
 
 export type ScenarioContext = {
   appUrl: string;
-  /** A fresh page (own storage and cookies) on the app's first screen. */
-  openApp(): Promise<Page>;
+  /**
+   * A fresh page (own storage and cookies) on the app's first screen; query
+   * is added to the preview's address (e.g. "?open=/links/edit").
+   */
+  openApp(query?: string): Promise<Page>;
   step<T>(what: string, action: () => Promise<T>): Promise<T>;
   screenshot(page: Page, name: string): Promise<void>;
   /** An account that exists; made through the app's sign-up on first use. */
@@ -78,10 +81,10 @@ export class Harness {
     const slug = scenario.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
     const ctx: ScenarioContext = {
       appUrl: this.appUrl,
-      openApp: async () => {
+      openApp: async (query = '') => {
         const page = await this.newPage(slug);
         pages.push(page);
-        await page.goto(this.appUrl, { timeout: WAIT_MS });
+        await page.goto(this.appUrl + query, { timeout: WAIT_MS });
         return page;
       },
       step: async (what, action) => {

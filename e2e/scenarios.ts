@@ -100,6 +100,27 @@ const reopensRememberedPage: Scenario = {
   },
 };
 
+const linkWaitsForSignIn: Scenario = {
+  name: 'opened with a link to links/edit while signed out → sign in → the app opens links/edit',
+  async run(ctx) {
+    const account = await ctx.account();
+    // The preview's stand-in for being launched with velloq://links/edit.
+    const page = await ctx.openApp('?open=/links/edit');
+    await ctx.step('the sign-in screen appears, not the linked page', () => showSignIn(page));
+    await ctx.step('the e-mail sign-in is sent', () =>
+      signIn(page, account.email, account.password),
+    );
+    await ctx.step('once signed in, the dashboard shows "Edit links"', () =>
+      visible(dashboard(page).getByRole('heading', { name: 'Edit links' })),
+    );
+    await dashboardShows(ctx, page, account);
+    await ctx.step('a browser reload is a start without the link: the home page', async () => {
+      await page.reload({ timeout: WAIT_MS });
+      await visible(dashboard(page).getByRole('heading', { name: 'Home' }));
+    });
+  },
+};
+
 const invalidEmail: Scenario = {
   name: 'sign-in with an invalid e-mail → "Enter a valid email."',
   async run(ctx) {
@@ -161,6 +182,7 @@ export const SCENARIOS: Scenario[] = [
   signUp,
   signOutAndIn,
   reopensRememberedPage,
+  linkWaitsForSignIn,
   invalidEmail,
   wrongPassword,
   usernameTaken,
