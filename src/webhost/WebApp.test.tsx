@@ -188,16 +188,24 @@ test.each([
   expect(rendered.currentPath()).toBe('/webappaccountstart');
 });
 
-test.each([
-  ['the render process is gone', () => webViewFake.renderProcessGone()],
-  ['the content process ended', () => webViewFake.contentProcessEnded()],
-])('when %s the page is reloaded in place', async (_, crash) => {
+test('when the content process ended (iOS) the page is reloaded in place', async () => {
   const rendered = show();
   await waitFor(() => expect(webViewFake.isShown()).toBe(true));
-  act(crash);
+  act(() => webViewFake.contentProcessEnded());
   expect(webViewFake.current().reloads).toBe(1);
   expect(webViewFake.mounts).toBe(1);
   expect(rendered.currentPath()).toBe('/webapp');
+  expect(mints()).toHaveLength(1);
+});
+
+test('when the render process is gone the dead view is left for the account start screen', async () => {
+  const rendered = show();
+  await waitFor(() => expect(webViewFake.isShown()).toBe(true));
+  act(() => webViewFake.loadFinished());
+  act(() => webViewFake.renderProcessGone());
+  expect(rendered.currentPath()).toBe('/webappaccountstart');
+  // The dead view is no longer shown, and no login token is spent on it.
+  expect(webViewFake.isShown()).toBe(false);
   expect(mints()).toHaveLength(1);
 });
 

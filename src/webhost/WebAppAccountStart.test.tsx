@@ -172,15 +172,20 @@ describe('errors and crashes', () => {
     expect(source()).toBe(webAppUrl + 'stats');
   });
 
-  test.each([
-    ['the render process is gone', () => webViewFake.renderProcessGone()],
-    ['the content process ended', () => webViewFake.contentProcessEnded()],
-  ])('when %s the page is reloaded and the view rebuilt', async (_, crash) => {
+  test('when the content process ended the page is reloaded and the view rebuilt', async () => {
     await show('/links');
-    const crashed = webViewFake.current();
-    act(crash);
-    expect(crashed.reloads).toBe(1);
+    const ended = webViewFake.current();
+    act(() => webViewFake.contentProcessEnded());
+    expect(ended.reloads).toBe(1);
     expect(webViewFake.mounts).toBe(2);
+  });
+
+  test('when the render process is gone a fresh view shows the current page', async () => {
+    await show('/links');
+    act(() => webViewFake.renderProcessGone());
+    expect(webViewFake.mounts).toBe(2);
+    expect(webViewFake.isLive()).toBe(true);
+    expect(source()).toBe(webAppUrl + 'links');
   });
 
   test('a page that keeps failing is rebuilt at once, then after 1 s, 2 s, 4 s...', async () => {

@@ -106,7 +106,10 @@ export function useWebApp(): WebAppState {
     onHttpError: leave,
     onLoadError: leave,
     onContentProcessEnded: () => webviewRef.current?.reload(),
-    onRenderProcessGone: () => webviewRef.current?.reload(),
+    // Android cannot reload a view whose renderer is gone, and the login token
+    // in this page's address is spent: the account start screen builds a fresh
+    // view on the dashboard's own session.
+    onRenderProcessGone: leave,
   };
 
   return {

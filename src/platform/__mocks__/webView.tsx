@@ -2,6 +2,10 @@
 // every mounted instance with its latest props, the reload() and
 // injectJavaScript() calls made through its handle, and how many times a
 // view was built. Tests fire the view's events through webViewFake.
+//
+// As on Android, a view whose render process is gone is dead for good: it
+// shows nothing, reports no more events, and reload() or scripts change
+// nothing (only a freshly built view shows a page again).
 import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -12,8 +16,11 @@ export type FakeWebViewInstance = {
   id: number;
   props: Real.WebViewProps;
   mounted: boolean;
+  /** reload() calls that reached a live view. */
   reloads: number;
   scripts: string[];
+  /** The render process is gone: the view is dead. */
+  crashed: boolean;
 };
 
 const instances: FakeWebViewInstance[] = [];
@@ -22,6 +29,13 @@ function latest(): FakeWebViewInstance {
   const shown = instances.filter((instance) => instance.mounted);
   const instance = shown[shown.length - 1];
   if (!instance) throw new Error('webViewFake: no web view is shown');
+  return instance;
+}
+
+/** The view that reports an event: a dead one reports nothing more. */
+function live(): FakeWebViewInstance {
+  const instance = latest();
+  if (instance.crashed) throw new Error('webViewFake: the shown view is dead (renderer gone)');
   return instance;
 }
 
@@ -34,6 +48,7 @@ export const AppWebView: typeof Real.AppWebView = ({ ref, ...props }) => {
       mounted: true,
       reloads: 0,
       scripts: [],
+      crashed: false,
     };
     instances.push(instance);
     record.current = instance;
@@ -50,10 +65,10 @@ export const AppWebView: typeof Real.AppWebView = ({ ref, ...props }) => {
     ref,
     () => ({
       reload: () => {
-        if (record.current) record.current.reloads += 1;
+        if (record.current && !record.current.crashed) record.current.reloads += 1;
       },
       injectJavaScript: (script) => {
-        record.current?.scripts.push(script);
+        if (record.current && !record.current.crashed) record.current.scripts.push(script);
       },
     }),
     [],
@@ -72,33 +87,40 @@ export const webViewFake = {
   isShown(): boolean {
     return instances.some((instance) => instance.mounted);
   },
+  /** Whether the view shown now can show a page (it is there and not dead). */
+  isLive(): boolean {
+    return webViewFake.isShown() && !latest().crashed;
+  },
   /** Every script run in any view, in order. */
   scripts(): string[] {
     return instances.flatMap((instance) => instance.scripts);
   },
   loadStarted(url: string): void {
-    latest().props.onLoadStarted?.(url);
+    live().props.onLoadStarted?.(url);
   },
   loadFinished(): void {
-    latest().props.onLoadFinished?.();
+    live().props.onLoadFinished?.();
   },
   navigated(url: string): void {
-    latest().props.onNavigationStateChanged?.(url);
+    live().props.onNavigationStateChanged?.(url);
   },
   message(data: string, url: string): void {
-    latest().props.onMessage?.({ data, url });
+    live().props.onMessage?.({ data, url });
   },
   httpError(url: string, status = 500): void {
-    latest().props.onHttpError?.({ url, status });
+    live().props.onHttpError?.({ url, status });
   },
   loadError(): void {
-    latest().props.onLoadError?.();
+    live().props.onLoadError?.();
   },
   contentProcessEnded(): void {
-    latest().props.onContentProcessEnded?.();
+    live().props.onContentProcessEnded?.();
   },
+  /** Android: the render process crashed or was killed; the view is dead from now on. */
   renderProcessGone(): void {
-    latest().props.onRenderProcessGone?.();
+    const instance = live();
+    instance.crashed = true;
+    instance.props.onRenderProcessGone?.();
   },
   reset(): void {
     instances.length = 0;
