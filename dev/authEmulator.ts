@@ -10,6 +10,7 @@ import { assertPortFree } from './net';
 
 const REPO_ROOT = resolve(__dirname, '..');
 const FIREBASE_BIN = join(REPO_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+const KEEP_IDLE_CONNECTIONS = join(__dirname, 'keepIdleConnections.js');
 
 export type AuthEmulatorOptions = {
   port: number;
@@ -90,6 +91,8 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
   const child = spawn(
     process.execPath,
     [
+      '--require',
+      KEEP_IDLE_CONNECTIONS,
       FIREBASE_BIN,
       'emulators:start',
       '--only',

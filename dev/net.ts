@@ -43,6 +43,18 @@ function listenOn(server: Server, port: number, host: string): Promise<void> {
   });
 }
 
+/**
+ * An idle connection stays open until the client ends it, as real servers keep
+ * one far longer than Node's 5 s default: a client sending its next request as
+ * that timer fires (or whose event loop was busy when it did) meets a closed
+ * connection and fails.
+ */
+function loopbackServer(handler: RequestListener): Server {
+  const server = createServer(handler);
+  server.keepAliveTimeout = 0;
+  return server;
+}
+
 function closeServer(server: Server): Promise<void> {
   return new Promise((resolve) => {
     if (!server.listening) return resolve();
@@ -60,7 +72,7 @@ export async function listenLoopback(
   port: number,
   what: string,
 ): Promise<Listening> {
-  const v4 = createServer(handler);
+  const v4 = loopbackServer(handler);
   try {
     await listenOn(v4, port, '127.0.0.1');
   } catch (error) {
@@ -70,7 +82,7 @@ export async function listenLoopback(
   }
   const chosen = (v4.address() as AddressInfo).port;
   const servers = [v4];
-  const v6 = createServer(handler);
+  const v6 = loopbackServer(handler);
   try {
     await listenOn(v6, chosen, '::1');
     servers.push(v6);

@@ -74,6 +74,19 @@ test('ID tokens of the emulator are checked with the emulator', async () => {
   ).toBe(401);
 });
 
+test.each([
+  ['the Auth emulator', 'auth', '/'],
+  ['the Firestore stand-in', 'firestore', '/'],
+  ['the backend', 'web', '/api/_debug/state'],
+] as const)('%s leaves an idle connection open until the client ends it', async (_, part, path) => {
+  // A server that closes idle connections on a timer of its own ("keep-alive:
+  // timeout=5") races the client's next request on that connection.
+  const response = await fetch(`http://127.0.0.1:${stack.ports[part]}${path}`);
+  await response.arrayBuffer();
+  expect(response.headers.get('connection')).toBe('keep-alive');
+  expect(response.headers.get('keep-alive')).toBeNull();
+});
+
 test('a second stack on a taken port stops with a clear message', async () => {
   const attempt = startStack({ ports: { ...(await freeStackPorts()), web: stack.ports.web } });
   await expect(attempt).rejects.toThrow(PortInUseError);
