@@ -33,6 +33,7 @@ import { moduleShare, type ModuleShare } from './moduleCoverage';
 import { RequestLog, serviceOf } from './requestLog';
 import { startE2eStack, type E2eStack } from './stack';
 import { serveStatic, type StaticServer } from './staticServer';
+import { takeBrowserTestsTurn } from './turn';
 import { exportWeb, ROOT, runCommand, WEB_EXPORT_DIR } from './webBuild';
 
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9));
@@ -233,6 +234,15 @@ async function roads(browser: Browser, address: string): Promise<string[]> {
 }
 
 async function main(): Promise<void> {
+  const release = await takeBrowserTestsTurn();
+  try {
+    await measure();
+  } finally {
+    await release();
+  }
+}
+
+async function measure(): Promise<void> {
   const temp = await mkdtemp(join(tmpdir(), 'velloq-bench-'));
   const blanks: BlankApp[] = [];
   let stack: E2eStack | undefined;

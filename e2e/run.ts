@@ -14,6 +14,7 @@ import { appAddress, Harness, prepareArtifacts, ARTIFACTS_DIR } from './harness'
 import { SCENARIOS } from './scenarios';
 import { startE2eStack, type E2eStack } from './stack';
 import { serveStatic, type StaticServer } from './staticServer';
+import { takeBrowserTestsTurn } from './turn';
 import { exportWeb, WEB_EXPORT_DIR } from './webBuild';
 
 const SIGNAL_EXIT_CODES: Record<string, number> = { SIGINT: 130, SIGTERM: 143 };
@@ -48,6 +49,15 @@ async function main(): Promise<number> {
   );
   if (chosen.length === 0) throw new Error(`No scenario matches ${filters.join(', ')}.`);
 
+  const release = await takeBrowserTestsTurn();
+  try {
+    return await runScenarios(chosen);
+  } finally {
+    await release();
+  }
+}
+
+async function runScenarios(chosen: typeof SCENARIOS): Promise<number> {
   let stack: E2eStack | undefined;
   let server: StaticServer | undefined;
   let browser: Browser | undefined;
