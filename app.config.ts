@@ -36,6 +36,42 @@ function isProductionBuild(): boolean {
   return name === undefined || name === 'production';
 }
 
+type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
+
+/**
+ * The dashboard's address in each build environment: the webAppUrl of
+ * src/config/environments.ts (the config loader cannot import that file; a
+ * test keeps the two the same). An empty name is development, as in the app.
+ */
+const DASHBOARD_ADDRESSES: Record<string, string> = {
+  production: 'https://account.velloq.com/',
+  staging: 'https://account.velloq-staging.com/',
+  testing: 'http://account.localhost:13001/',
+  development: process.env.EXPO_PUBLIC_LOCAL_DEV_WEB_APP_URL || 'http://192.168.1.10:23000/',
+};
+
+/**
+ * Links to the dashboard open in the app (Android App Links). An https
+ * dashboard is verified by Android against its assetlinks.json, so its links
+ * open the app without asking; a local http one cannot be verified and is
+ * offered beside the browser.
+ */
+function dashboardLinkFilters(): IntentFilter[] {
+  const name = process.env.EXPO_PUBLIC_BUILD_ENVIRONMENT;
+  const address = DASHBOARD_ADDRESSES[name === undefined ? 'production' : name || 'development'];
+  if (address === undefined) return [];
+  const { protocol, hostname, port } = new URL(address);
+  const scheme = protocol.replace(/:$/, '');
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: scheme === 'https',
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: [{ scheme, host: hostname, ...(port === '' ? {} : { port }) }],
+    },
+  ];
+}
+
 /** Release builds that lack an outside setting still build, but say so while building. */
 function releaseWarnings(hasGoogleServicesFile: boolean): string[] {
   if (!isProductionBuild()) return [];
@@ -80,6 +116,7 @@ const config: ExpoConfig = {
     permissions: ['android.permission.NFC'],
     blockedPermissions,
     googleServicesFile: pushSettings,
+    intentFilters: dashboardLinkFilters(),
   },
   plugins: [
     [

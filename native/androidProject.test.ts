@@ -67,6 +67,20 @@ describe('the release manifest', () => {
     ).toEqual([]);
   });
 
+  it("opens the dashboard's links, verified as the dashboard's App Links", () => {
+    const main = launcherActivity(projects.release.manifest);
+    expect(
+      missingIntentFilters(main!, [
+        {
+          action: 'VIEW',
+          categories: ['DEFAULT', 'BROWSABLE'],
+          data: { scheme: 'https', host: 'account.velloq.com' },
+          autoVerify: true,
+        },
+      ]),
+    ).toEqual([]);
+  });
+
   it('asks for NFC and nothing the app never uses', async () => {
     const { manifest } = projects.release;
     const blocked = [

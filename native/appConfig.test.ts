@@ -3,6 +3,8 @@
  */
 import type { ExpoConfig } from 'expo/config';
 
+import { environments, type BuildEnvironment } from '../src/config/environments';
+
 function loadConfig(googleServicesJson: string | undefined): ExpoConfig {
   const saved = process.env.GOOGLE_SERVICES_JSON;
   if (googleServicesJson === undefined) delete process.env.GOOGLE_SERVICES_JSON;
@@ -34,4 +36,51 @@ describe('GOOGLE_SERVICES_JSON', () => {
       'GOOGLE_SERVICES_JSON is ./secrets/google-services.json, which is not a file.',
     );
   });
+});
+
+function loadConfigFor(buildEnvironment: string | undefined): ExpoConfig {
+  const saved = process.env.EXPO_PUBLIC_BUILD_ENVIRONMENT;
+  if (buildEnvironment === undefined) delete process.env.EXPO_PUBLIC_BUILD_ENVIRONMENT;
+  else process.env.EXPO_PUBLIC_BUILD_ENVIRONMENT = buildEnvironment;
+  try {
+    return loadConfig(undefined);
+  } finally {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_BUILD_ENVIRONMENT;
+    else process.env.EXPO_PUBLIC_BUILD_ENVIRONMENT = saved;
+  }
+}
+
+describe('links to the dashboard open the app', () => {
+  it.each([
+    ['production', 'https', 'account.velloq.com', undefined, true],
+    [undefined, 'https', 'account.velloq.com', undefined, true],
+    ['staging', 'https', 'account.velloq-staging.com', undefined, true],
+    // Local dashboards are plain http and cannot be verified.
+    ['testing', 'http', 'account.localhost', '13001', false],
+    ['development', 'http', '192.168.1.10', '23000', false],
+    ['', 'http', '192.168.1.10', '23000', false],
+  ])(
+    'the %p build declares %s://%s (port %p), verified: %p',
+    (name, scheme, host, port, verified) => {
+      expect(loadConfigFor(name).android?.intentFilters).toEqual([
+        {
+          action: 'VIEW',
+          autoVerify: verified,
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: [port === undefined ? { scheme, host } : { scheme, host, port }],
+        },
+      ]);
+    },
+  );
+
+  it.each(Object.keys(environments) as BuildEnvironment[])(
+    "the %s build's filter is the host of the app's own dashboard address",
+    (name) => {
+      const { protocol, hostname, port } = new URL(environments[name].webAppUrl);
+      const [filter] = loadConfigFor(name).android?.intentFilters ?? [];
+      expect(filter?.data).toEqual([
+        { scheme: protocol.replace(':', ''), host: hostname, ...(port ? { port } : {}) },
+      ]);
+    },
+  );
 });

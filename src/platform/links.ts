@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
 
 import { logger } from './logger';
 
@@ -8,6 +9,22 @@ import { logger } from './logger';
 /** Hands the address to the system (the browser, or the app that handles it). */
 export function openOutside(url: string): Promise<void> {
   return Linking.openURL(url).then(() => undefined);
+}
+
+/**
+ * Opens the address in a browser tab, never in this app. The dashboard's
+ * addresses are the app's own App Links, so a plain hand-over to the system
+ * would come straight back here; a tab aimed at one browser keeps the page
+ * in that browser. Fails when the phone has no browser that shows tabs.
+ */
+export async function openInBrowser(url: string): Promise<void> {
+  const browsers = await WebBrowser.getCustomTabsSupportingBrowsersAsync();
+  const browserPackage =
+    browsers.preferredBrowserPackage ??
+    browsers.defaultBrowserPackage ??
+    browsers.browserPackages[0];
+  if (!browserPackage) throw new Error('links: no browser on this phone opens tabs');
+  await WebBrowser.openBrowserAsync(url, { browserPackage });
 }
 
 /** The app's own deep-link address for a path, with the path at its end. */

@@ -15,6 +15,9 @@ export const openOutside: typeof Native.openOutside = async (url) => {
   logger.debug('links (browser preview): opened an address in a new tab');
 };
 
+// A new tab is already outside the app.
+export const openInBrowser: typeof Native.openInBrowser = (url) => openOutside(url);
+
 export const createAppDeepLink: typeof Native.createAppDeepLink = (path) => Linking.createURL(path);
 
 const OPEN_PARAMETER = 'open';

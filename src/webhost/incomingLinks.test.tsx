@@ -147,6 +147,8 @@ test("a partner sign-in's return link brings the user back to the page it names"
   await waitFor(() => expect(linksFake.opened).toHaveLength(1));
   const partnerPage = linksFake.opened[0];
   expect(partnerPage.startsWith(webAppUrl + 'native_app_integration?')).toBe(true);
+  // A dashboard page: to a browser tab, or the system would hand it back to the app.
+  expect(linksFake.inBrowser).toEqual([partnerPage]);
   // The partner sends the browser to the redirect address it was given.
   const returnLink = decodeURIComponent(/[?&]redirect_uri=([^&]*)/.exec(partnerPage)?.[1] ?? '');
   expect(returnLink).toBe('velloq://integrations/done');
@@ -196,6 +198,7 @@ describe('"openLink" of an address inside the dashboard', () => {
     expect(shownAddress()).toBe(webAppUrl + 'links/edit');
     act(() => webViewFake.message('openLink;{"url":"https://example.com/"}', webAppUrl + 'links'));
     expect(linksFake.opened).toEqual(['https://example.com/']);
+    expect(linksFake.inBrowser).toEqual([]);
   });
 
   test('on the hand-off screen, moves on to the account start screen at that page', async () => {

@@ -1,6 +1,8 @@
-import { openOutside } from '@/platform/links';
+import { getGlobalConstants } from '@/config';
+import { openInBrowser, openOutside } from '@/platform/links';
 import { logger } from '@/platform/logger';
 
+import { dashboardPathOf } from './incomingLink';
 import { originOf } from './pageMessage';
 
 // What the dashboard may hand to the system: web pages, and the mail, phone
@@ -44,6 +46,12 @@ export async function openAddressOutside(address: string, where: string): Promis
         ? `${where}: dropped a text that is not an address to open outside`
         : `${where}: dropped an address to open outside with the scheme "${check.scheme}"`,
     );
+    return;
+  }
+  // The dashboard's own pages (the partner connection page) go to a browser
+  // tab: the system would hand an App Link straight back to the app.
+  if (dashboardPathOf(address, getGlobalConstants().webAppUrl) !== undefined) {
+    await openInBrowser(address);
     return;
   }
   await openOutside(address);

@@ -1,10 +1,12 @@
 // Links, faked as Android delivers them: the launching intent's address is
 // read asynchronously and given once; a link while the app runs reaches only
 // the listeners installed at that moment (nobody keeps it for later) and
-// never changes the launch link. Records what the app opens outside.
+// never changes the launch link. Records what the app opens outside, and
+// which of those went to a browser tab.
 import type * as Real from '../links';
 
 const opened: string[] = [];
+const inBrowser: string[] = [];
 const listeners = new Set<(url: string) => void>();
 let failure: unknown;
 let launchLinkTaken = false;
@@ -16,6 +18,11 @@ export const openOutside: typeof Real.openOutside = async (url) => {
     failure = undefined;
     throw error;
   }
+};
+
+export const openInBrowser: typeof Real.openInBrowser = async (url) => {
+  inBrowser.push(url);
+  await openOutside(url);
 };
 
 export const createAppDeepLink: typeof Real.createAppDeepLink = (path) =>
@@ -41,6 +48,8 @@ export const onLinkOpened: typeof Real.onLinkOpened = (listener) => {
 
 export const linksFake = {
   opened,
+  /** The addresses opened in a browser tab (also listed in opened). */
+  inBrowser,
   /** What the app's link builder puts before a path. */
   prefix: 'velloq://',
   /** The address of the intent that launched the app, if a link did. */
@@ -57,6 +66,7 @@ export const linksFake = {
   },
   reset(): void {
     opened.length = 0;
+    inBrowser.length = 0;
     listeners.clear();
     failure = undefined;
     launchLinkTaken = false;
