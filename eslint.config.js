@@ -47,6 +47,8 @@ module.exports = defineConfig([
       'jest.config.js',
       'metro.config.js',
       'metro.reactRouter.js',
+      'metro.crashReporter.js',
+      'metro.crashReporterFeedback.js',
       'babel.config.js',
       'eslint.config.js',
     ],
