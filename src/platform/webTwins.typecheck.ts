@@ -6,6 +6,10 @@
 /* eslint-disable import/no-duplicates */
 import type * as Alerts from './alerts';
 import type * as AlertsWeb from './alerts.web';
+import type * as CrashReporter from './crashReporter';
+import type * as CrashReporterWeb from './crashReporter.web';
+import type * as Device from './device';
+import type * as DeviceWeb from './device.web';
 import type * as Files from './files';
 import type * as FilesWeb from './files.web';
 import type * as Links from './links';
@@ -27,6 +31,8 @@ type NoMismatch<Names extends never> = Names;
 
 export type WebTwinsMatchTheirNativeModules = [
   NoMismatch<Mismatch<typeof Alerts, typeof AlertsWeb>>,
+  NoMismatch<Mismatch<typeof CrashReporter, typeof CrashReporterWeb>>,
+  NoMismatch<Mismatch<typeof Device, typeof DeviceWeb>>,
   NoMismatch<Mismatch<typeof Files, typeof FilesWeb>>,
   NoMismatch<Mismatch<typeof Links, typeof LinksWeb>>,
   NoMismatch<Mismatch<typeof Nfc, typeof NfcWeb>>,
