@@ -18,6 +18,14 @@ export type LogOutAuthUser = () => void;
 export const LogOutAuthUserContext = createContext<LogOutAuthUser | typeof MISSING>(MISSING);
 LogOutAuthUserContext.displayName = 'LogOutAuthUserContext';
 
+/**
+ * Whether a session record was stored when the app started, from the
+ * provider's one read at start-up (a failed read counts as none); undefined
+ * outside the provider.
+ */
+export const StoredAtStartContext = createContext<boolean | undefined>(undefined);
+StoredAtStartContext.displayName = 'StoredAtStartContext';
+
 function required<T>(value: T | typeof MISSING, hook: string): T {
   if (value === MISSING) throw new Error(`${hook} must be used inside AuthUserContextProvider`);
   return value;
@@ -35,4 +43,9 @@ export function useSetAuthUser(): SetAuthUser {
 /** The local log-out: forgets the stored session; the auth service stays signed in. */
 export function useLogOutAuthUser(): LogOutAuthUser {
   return required(useContext(LogOutAuthUserContext), 'useLogOutAuthUser');
+}
+
+/** Whether a session was stored at start-up; undefined when no provider has read it. */
+export function useStoredAtStart(): boolean | undefined {
+  return useContext(StoredAtStartContext);
 }

@@ -1,21 +1,30 @@
 import type { ReactNode } from 'react';
 
-import { AuthUserContext, LogOutAuthUserContext, SetAuthUserContext } from './AuthUserContext';
+import {
+  AuthUserContext,
+  LogOutAuthUserContext,
+  SetAuthUserContext,
+  StoredAtStartContext,
+} from './AuthUserContext';
 import { useFirebase } from './FirebaseContext';
 import { useSession } from './useSession';
 
 /**
  * Owns the session record and offers it, its setter and the local log-out to
- * everything below. Shows nothing until the session state is known.
+ * everything below, with whether a session was stored at start-up (so the
+ * start screen needs no second read). Shows nothing until the session state
+ * is known.
  */
 export function AuthUserContextProvider({ children }: { children: ReactNode }) {
-  const { state, setAuthUser, logOut } = useSession(useFirebase());
+  const { state, setAuthUser, logOut, storedAtStart } = useSession(useFirebase());
   if (state === undefined) return null;
   return (
-    <AuthUserContext.Provider value={state}>
-      <SetAuthUserContext.Provider value={setAuthUser}>
-        <LogOutAuthUserContext.Provider value={logOut}>{children}</LogOutAuthUserContext.Provider>
-      </SetAuthUserContext.Provider>
-    </AuthUserContext.Provider>
+    <StoredAtStartContext.Provider value={storedAtStart}>
+      <AuthUserContext.Provider value={state}>
+        <SetAuthUserContext.Provider value={setAuthUser}>
+          <LogOutAuthUserContext.Provider value={logOut}>{children}</LogOutAuthUserContext.Provider>
+        </SetAuthUserContext.Provider>
+      </AuthUserContext.Provider>
+    </StoredAtStartContext.Provider>
   );
 }

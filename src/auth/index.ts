@@ -7,6 +7,7 @@ export {
   useAuthUser,
   useLogOutAuthUser,
   useSetAuthUser,
+  useStoredAtStart,
   type LogOutAuthUser,
   type SetAuthUser,
 } from './AuthUserContext';

@@ -25,6 +25,8 @@ export type Session = {
   state: SessionState;
   setAuthUser: SetAuthUser;
   logOut: LogOutAuthUser;
+  /** Whether "authUser" was stored at start-up; undefined until the first read is done. */
+  storedAtStart: boolean | undefined;
 };
 
 /**
@@ -38,6 +40,7 @@ export function useSession(firebase: AuthService): Session {
   // The latest model, ahead of the rendered one between a change and its render.
   const latest = useRef<SessionModel>(initialSession);
   const live = useRef(true);
+  const [storedAtStart, setStoredAtStart] = useState<boolean | undefined>(undefined);
 
   /** Applies an event; tells whether it changed anything. */
   const dispatch = useCallback((event: SessionEvent): boolean => {
@@ -76,6 +79,7 @@ export function useSession(firebase: AuthService): Session {
     const logOutsAtStart = latest.current.logOuts;
     localStorageGet(AUTH_USER_KEY)
       .then((stored) => {
+        setStoredAtStart(stored !== undefined);
         if (stored === undefined) {
           firebase.startAuth();
           return;
@@ -83,6 +87,7 @@ export function useSession(firebase: AuthService): Session {
         dispatch({ type: 'restored', record: parseStoredRecord(stored), logOutsAtStart });
       })
       .catch((error: unknown) => {
+        setStoredAtStart(false);
         firebase.startAuth();
         reportUnhandledError(error);
       });
@@ -106,7 +111,7 @@ export function useSession(firebase: AuthService): Session {
     void getLoginToken(state, logOuts, dispatch);
   }, [state, logOuts, dispatch]);
 
-  return { state, setAuthUser, logOut };
+  return { state, setAuthUser, logOut, storedAtStart };
 }
 
 async function getLoginToken(
