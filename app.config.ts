@@ -129,6 +129,17 @@ const config: ExpoConfig = {
       },
     ],
     'expo-secure-store',
+    // The fonts go into the Android app itself, so they are ready before the first screen.
+    [
+      'expo-font',
+      {
+        fonts: [
+          './node_modules/@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf',
+          './node_modules/@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf',
+          './node_modules/@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf',
+        ],
+      },
+    ],
     // Text and links shared from other apps (an ACTION_SEND filter for text/*).
     ['expo-share-intent', { androidIntentFilters: ['text/*'], disableIOS: true }],
     ['expo-notifications', { color: '#FF231F7C', defaultChannel: 'default' }],

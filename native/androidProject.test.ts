@@ -147,6 +147,14 @@ describe('the release manifest', () => {
     expect((await resourceValues(project, 'color')).splashscreen_background).toBe('#eeeeee');
     expect(project.has(`${MAIN}/res/drawable-xxhdpi/splashscreen_logo.png`)).toBe(true);
   });
+
+  it('carries the three Poppins fonts inside the app, ready before the first screen', () => {
+    const fonts = ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_700Bold'];
+    const missing = fonts.filter(
+      (name) => !projects.release.has(`${MAIN}/assets/fonts/${name}.ttf`),
+    );
+    expect(missing).toEqual([]);
+  });
 });
 
 describe('push settings and build warnings', () => {

@@ -1,6 +1,8 @@
+import { useLayoutEffect } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthUserContextProvider, FirebaseContext, type AuthService } from '@/auth';
+import { startLoadingFonts } from '@/platform/fonts';
 
 import { AppRouter } from './AppRouter';
 import { AppSplashScreen } from './AppSplashScreen';
@@ -12,6 +14,10 @@ type AppProps = {
 
 /** The root: the shared providers, outermost first, then the splash gate and the router. */
 export function App({ firebase }: AppProps) {
+  // The fonts load while the session is restored: a layout effect runs before
+  // the session provider's first read (an ordinary effect). The splash gate
+  // joins this load.
+  useLayoutEffect(startLoadingFonts, []);
   return (
     // Insets known at launch, so the first screen is laid out right from its first frame.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

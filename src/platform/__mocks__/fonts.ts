@@ -1,6 +1,6 @@
 // Font loading, faked. By default the fonts are ready at once; a test can
 // hold loading (holdLoading) and then finish or fail it. Counts how many
-// times loading was started.
+// times loading was started (once per test, as the real loader shares one load).
 import { useEffect, useSyncExternalStore } from 'react';
 
 import type * as Real from '../fonts';
@@ -20,10 +20,20 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+// As with the real loader, the first start begins the load; later ones join it.
+let started = false;
+function start(): void {
+  if (started) return;
+  started = true;
+  fontsFake.loadsStarted += 1;
+}
+
+export const startLoadingFonts: typeof Real.startLoadingFonts = () => {
+  start();
+};
+
 export const useAppFonts: typeof Real.useAppFonts = () => {
-  useEffect(() => {
-    fontsFake.loadsStarted += 1;
-  }, []);
+  useEffect(start, []);
   return useSyncExternalStore(subscribe, () => snapshot);
 };
 
@@ -41,6 +51,7 @@ export const fontsFake = {
   },
   reset(): void {
     fontsFake.loadsStarted = 0;
+    started = false;
     listeners.clear();
     snapshot = { loaded: true, error: null };
   },
