@@ -1,35 +1,108 @@
-// Launches Debian's Chromium (or CHROMIUM_PATH) through playwright-core.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+// Finds and launches the Chromium that the browser tests drive through
+// playwright-core: CHROMIUM_PATH when set, else a Chromium installed on the
+// machine, else the headless Chromium that `npm ci` brings
+// (@sparticuz/chromium), unpacked once into the temp folder.
+import { execFile } from 'node:child_process';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 
 import { chromium, type Browser } from 'playwright-core';
 
-const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+const SYSTEM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+const root = resolve(__dirname, '..');
+const NPM_CHROMIUM = join(root, 'node_modules', '@sparticuz', 'chromium');
+
+export type ChromiumChoice =
+  { kind: 'configured'; path: string } | { kind: 'system'; path: string } | { kind: 'npm' };
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Which Chromium to use: CHROMIUM_PATH, then one on PATH, then the npm package's. */
+export function chooseChromium(
+  env: NodeJS.ProcessEnv = process.env,
+  executable: (path: string) => boolean = isExecutable,
+): ChromiumChoice {
   const configured = env.CHROMIUM_PATH;
   if (configured) {
-    try {
-      accessSync(configured, constants.X_OK);
-    } catch {
+    if (!executable(configured)) {
       throw new Error(`CHROMIUM_PATH is ${configured}, which is not an executable file.`);
     }
-    return configured;
+    return { kind: 'configured', path: configured };
   }
   for (const dir of (env.PATH ?? '').split(delimiter)) {
-    for (const name of NAMES) {
+    if (dir === '') continue;
+    for (const name of SYSTEM_NAMES) {
       const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
+      if (executable(candidate)) return { kind: 'system', path: candidate };
     }
   }
-  throw new Error(
-    'No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
-  );
+  return { kind: 'npm' };
+}
+
+/**
+ * The npm package's Chromium, unpacked into a folder of its own per version
+ * and user. It is unpacked into a fresh folder first and moved into place
+ * whole, so a second run at the same time never starts a half-written binary.
+ */
+async function npmChromium(): Promise<string> {
+  if (!existsSync(join(NPM_CHROMIUM, 'package.json'))) {
+    throw new Error(
+      'No Chromium found: run npm ci (it brings @sparticuz/chromium), install one, or set CHROMIUM_PATH.',
+    );
+  }
+  const { version } = JSON.parse(readFileSync(join(NPM_CHROMIUM, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  const folder = join(tmpdir(), `velloq-chromium-${version}-${process.getuid?.() ?? 'user'}`);
+  const binary = join(folder, 'chromium');
+  if (isExecutable(binary)) return binary;
+
+  const staging = mkdtempSync(join(tmpdir(), 'velloq-chromium-unpacking-'));
+  try {
+    // The package unpacks into the temp folder it sees, so it runs in a
+    // process of its own with TMPDIR pointing at the staging folder.
+    await promisify(execFile)(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        "import c from '@sparticuz/chromium'; await c.executablePath();",
+      ],
+      { cwd: root, env: { ...process.env, TMPDIR: staging } },
+    );
+    try {
+      renameSync(staging, folder);
+    } catch (error) {
+      // Another run moved its copy into place first; use that one.
+      if (!isExecutable(binary)) throw error;
+    }
+  } finally {
+    rmSync(staging, { recursive: true, force: true });
+  }
+  return binary;
+}
+
+export async function findChromium(env: NodeJS.ProcessEnv = process.env): Promise<string> {
+  const choice = chooseChromium(env);
+  return choice.kind === 'npm' ? npmChromium() : choice.path;
 }
 
 export function chromiumArgs(isRoot: boolean): string[] {
@@ -46,10 +119,10 @@ export function chromiumArgs(isRoot: boolean): string[] {
 }
 
 /** handleSignals: false when the caller stops the browser itself on Ctrl-C or SIGTERM. */
-export function launchChromium(options: { handleSignals?: boolean } = {}): Promise<Browser> {
+export async function launchChromium(options: { handleSignals?: boolean } = {}): Promise<Browser> {
   const handleSignals = options.handleSignals ?? true;
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: await findChromium(),
     headless: process.env.E2E_HEADED !== '1',
     args: chromiumArgs(process.getuid?.() === 0),
     timeout: 60_000,
