@@ -37,7 +37,7 @@ function isExecutable(path: string): boolean {
 
 /** Which Chromium to use: CHROMIUM_PATH, then one on PATH, then the npm package's. */
 export function chooseChromium(
-  env: NodeJS.ProcessEnv = process.env,
+  env: Record<string, string | undefined> = process.env,
   executable: (path: string) => boolean = isExecutable,
 ): ChromiumChoice {
   const configured = env.CHROMIUM_PATH;
