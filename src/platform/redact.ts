@@ -10,7 +10,7 @@ const SECRET_FIELD = /token|password|secret|authorization|credential|nonce/i;
 // Each pattern starts at a separator, so a long word is not searched again
 // from each of its letters.
 const SECRET_PARAMETER =
-  /(^|[\s?&#;,:/([{"'])((?:[\w.-]*(?:token|password|secret|session|jwt|nonce|credential)[\w.-]*|code)=)[^&#\s"']*/gi;
+  /(^|[\s?&#;,:/([{"'])((?:[\w.-]*(?:token|password|secret|session|jwt|nonce|credential)[\w.-]*|code)=)[^&#;\s"']*/gi;
 // The same in JSON text, as an answer body quoted in an error message.
 const SECRET_JSON_FIELD =
   /("[\w.-]*(?:token|password|secret|session|jwt|nonce|credential)[\w.-]*"\s*:\s*")(?:[^"\\]|\\.)*"/gi;

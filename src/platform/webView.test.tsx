@@ -84,3 +84,51 @@ test('passes the settings on and maps the events', () => {
   act(() => ref.current?.injectJavaScript('true;'));
   expect(mockViewCalls).toEqual(['reload', 'inject true;']);
 });
+
+test('asks before a navigation loads; Android leaves out which frame it is', () => {
+  const asked: unknown[] = [];
+  const { getByTestId, rerender } = render(
+    <AppWebView
+      sourceUri="https://a.example/x"
+      injectedJavaScriptBeforeContentLoaded="true;"
+      applicationNameForUserAgent="VelloqRNApp"
+      originWhitelist={['*']}
+      allowsBackForwardNavigationGestures
+      allowFileAccess
+      allowsInlineMediaPlayback
+      onShouldStartLoad={(request) => {
+        asked.push(request);
+        return request.url.startsWith('https://a.example/');
+      }}
+    />,
+  );
+  const decide = getByTestId('library-web-view').props.onShouldStartLoadWithRequest;
+  // Android's event: no isTopFrame, no navigationType.
+  expect(decide({ url: 'https://a.example/y', lockIdentifier: 1, loading: false })).toBe(true);
+  expect(decide({ url: 'https://b.example/', lockIdentifier: 2, loading: false })).toBe(false);
+  // Where the platform tells frames apart.
+  expect(decide({ url: 'https://b.example/', isTopFrame: false, navigationType: 'other' })).toBe(
+    false,
+  );
+  expect(asked).toEqual([
+    { url: 'https://a.example/y', isTopFrame: true },
+    { url: 'https://b.example/', isTopFrame: true },
+    { url: 'https://b.example/', isTopFrame: false },
+  ]);
+  rerender(
+    <AppWebView
+      sourceUri="https://a.example/x"
+      injectedJavaScriptBeforeContentLoaded="true;"
+      applicationNameForUserAgent="VelloqRNApp"
+      originWhitelist={['*']}
+      allowsBackForwardNavigationGestures
+      allowFileAccess
+      allowsInlineMediaPlayback
+    />,
+  );
+  expect(
+    getByTestId('library-web-view').props.onShouldStartLoadWithRequest({
+      url: 'https://b.example/',
+    }),
+  ).toBe(true);
+});

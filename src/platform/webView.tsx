@@ -18,6 +18,14 @@ export type WebViewHandle = {
 };
 
 export type WebViewMessage = { data: string; url: string };
+/**
+ * A navigation the page starts (a link, a script, a redirect), asked about
+ * before anything loads; never the view's own source address. isTopFrame is
+ * false only where the platform can tell a frame's navigation apart (Android
+ * asks about top-frame navigations only, and about frames' non-web addresses
+ * without saying which frame).
+ */
+export type WebViewLoadRequest = { url: string; isTopFrame: boolean };
 export type WebViewHttpError = { url: string; status: number };
 
 export type WebViewProps = {
@@ -37,6 +45,8 @@ export type WebViewProps = {
   /** A page finished loading, or failed to. */
   onLoadFinished?: () => void;
   onNavigationStateChanged?: (url: string) => void;
+  /** False stops the navigation: nothing loads and the page stays as it is. */
+  onShouldStartLoad?: (request: WebViewLoadRequest) => boolean;
   onMessage?: (message: WebViewMessage) => void;
   onHttpError?: (error: WebViewHttpError) => void;
   onLoadError?: () => void;
@@ -52,6 +62,7 @@ export function AppWebView({
   onLoadStarted,
   onLoadFinished,
   onNavigationStateChanged,
+  onShouldStartLoad,
   onMessage,
   onHttpError,
   onLoadError,
@@ -76,6 +87,10 @@ export function AppWebView({
       onLoadStart={(event) => onLoadStarted?.(event.nativeEvent.url)}
       onLoadEnd={() => onLoadFinished?.()}
       onNavigationStateChange={(state) => onNavigationStateChanged?.(state.url)}
+      // Android leaves isTopFrame out (it asks about top-frame navigations only).
+      onShouldStartLoadWithRequest={(request) =>
+        onShouldStartLoad?.({ url: request.url, isTopFrame: request.isTopFrame !== false }) ?? true
+      }
       onMessage={(event) =>
         onMessage?.({ data: event.nativeEvent.data, url: event.nativeEvent.url })
       }

@@ -16,7 +16,9 @@ import type * as Native from './webView';
 // - messages: texts the dashboard posts to this window, accepted only from the
 //   frame itself and only from the origin of the address the view was given.
 // Page globals, the user agent's application name and scripts cannot reach
-// the frame; a shared link is posted into it as a message instead.
+// the frame; a shared link is posted into it as a message instead. A browser
+// cannot stop a frame's navigation before it loads, so onShouldStartLoad is
+// never asked: leaving the dashboard is seen only afterwards (a load error).
 
 export type WebViewHandle = Native.WebViewHandle;
 export type WebViewMessage = Native.WebViewMessage;

@@ -16,6 +16,7 @@ export type HostedWebViewEvents = Pick<
   | 'onLoadStarted'
   | 'onLoadFinished'
   | 'onNavigationStateChanged'
+  | 'onShouldStartLoad'
   | 'onMessage'
   | 'onHttpError'
   | 'onLoadError'
@@ -41,8 +42,9 @@ const EDGES = ['top', 'right', 'bottom', 'left'] as const;
  * user agent names the app from the first request on, and the page globals
  * are set as the page starts loading and again once it has loaded (the first
  * may come after the page's own first scripts on Android), so no page lives
- * without them. Leaving the dashboard is caught by the screen's navigation
- * handler, so the view itself may load any origin.
+ * without them. Leaving the dashboard in the top frame is stopped by the
+ * screen's handlers before it loads (and caught after it where the platform
+ * lets one through), so the view's own origin list stays open to frames.
  */
 export function HostedWebView({
   webviewRef,

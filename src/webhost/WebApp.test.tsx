@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AuthUser } from '@/auth';
 import { getGlobalConstants } from '@/config';
+import { linksFake } from '@/platform/__mocks__/links';
 import { loggerFake } from '@/platform/__mocks__/logger';
 import { webViewFake } from '@/platform/__mocks__/webView';
 import { LAST_SESSION_TIME_KEY, localStorageSave } from '@/storage';
@@ -219,4 +220,19 @@ test('pages after the sign-in page are remembered; an outside address rebuilds w
   expect(webViewFake.current().props.sourceUri).toBe(webAppUrl + 'signin#token=LT-1');
   expect(mints()).toHaveLength(1);
   expect(loggerFake.text()).not.toContain('LT-1');
+});
+
+test('an outside page is stopped before it loads over the sign-in page, and opened outside', async () => {
+  replies.push({ json: { login_token: 'LT-1' } });
+  show();
+  await waitFor(() => expect(webViewFake.isShown()).toBe(true));
+  expect(webViewFake.pageNavigates('https://partner.example/connect')).toBe('stopped');
+  expect(linksFake.opened).toEqual(['https://partner.example/connect']);
+  expect(webViewFake.mounts).toBe(1);
+  let outcome = '';
+  act(() => {
+    outcome = webViewFake.pageNavigates(webAppUrl + 'links');
+  });
+  expect(outcome).toBe('loaded');
+  expect(mints()).toHaveLength(1);
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AuthUser } from '@/auth';
 import { getGlobalConstants } from '@/config';
+import { linksFake } from '@/platform/__mocks__/links';
 import { notificationsFake } from '@/platform/__mocks__/notifications';
 import * as secureStore from '@/platform/__mocks__/secureStore';
 import { shareIntentFake } from '@/platform/__mocks__/shareIntent';
@@ -295,4 +296,54 @@ test('the tap handler is installed again when the signed-in user changes', async
   expect(notificationsFake.calls.onTapped).toBe(installs + 1);
   expect(notificationsFake.tapListenerCount()).toBe(1);
   expect(webViewFake.mounts).toBe(1);
+});
+
+describe('leaving the dashboard', () => {
+  test.each([
+    ['a page outside', 'https://partner.example/oauth?x=1', 'top', 'stopped', true],
+    [
+      'a look-alike host',
+      webAppUrl.replace(/\/$/, '') + '.evil.test/links',
+      'top',
+      'stopped',
+      false,
+    ],
+    ['a mail link', 'mailto:help@velloq.test', 'top', 'stopped', true],
+    ['an intent link', 'intent://scan/#Intent;package=com.evil;end', 'top', 'stopped', false],
+    ['a frame of another site', 'https://video.example/embed/1', 'inner', 'loaded', false],
+    ["a frame's intent link", 'intent://x/#Intent;end', 'inner', 'stopped', false],
+  ] as const)(
+    '%s (%s, %s frame) is %s before it loads; opened outside: %p',
+    async (_, address, frame, outcome, openedOutside) => {
+      await show('/links');
+      const view = webViewFake.current();
+      expect(webViewFake.pageNavigates(address, frame)).toBe(outcome);
+      expect(linksFake.opened).toEqual(openedOutside ? [address] : []);
+      // The dashboard page stays: nothing rebuilt, nothing remembered.
+      expect(webViewFake.current()).toBe(view);
+      expect(webViewFake.mounts).toBe(1);
+      await flush();
+      expect(await localStorageGet(LAST_WEB_APP_PATH_KEY)).toBe('/links');
+    },
+  );
+
+  test('a dashboard page loads and is remembered', async () => {
+    await show('/links');
+    let outcome = '';
+    act(() => {
+      outcome = webViewFake.pageNavigates(webAppUrl + 'stats');
+    });
+    expect(outcome).toBe('loaded');
+    await flush();
+    expect(await localStorageGet(LAST_WEB_APP_PATH_KEY)).toBe('/stats');
+    expect(linksFake.opened).toEqual([]);
+  });
+
+  test('an outside page that still gets through is opened outside and the view rebuilt', async () => {
+    await show('/links');
+    act(() => webViewFake.navigated('https://partner.example/posted'));
+    expect(linksFake.opened).toEqual(['https://partner.example/posted']);
+    expect(webViewFake.mounts).toBe(2);
+    expect(source()).toBe(webAppUrl + 'links');
+  });
 });

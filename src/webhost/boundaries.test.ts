@@ -4,6 +4,7 @@ import {
   isBackgroundRefreshDue,
   isNeverRemembered,
   isStartupRefreshDue,
+  mayLoadInView,
   parseStoredTime,
   STARTUP_REFRESH_MS,
   validStoredPath,
@@ -67,6 +68,18 @@ describe('webAppPathOf: inside the dashboard or not', () => {
   ])('with webAppUrl https://account.velloq.com/: %s → %p', (address, expected) => {
     expect(webAppPathOf(address, 'https://account.velloq.com/')).toBe(expected);
   });
+});
+
+test.each([
+  ['https://account.velloq.com/links', true, true],
+  ['https://account.velloq.com/', true, true],
+  ['https://partner.example/oauth', true, false],
+  ['https://account.velloq.com.evil.test/', true, false],
+  ['mailto:help@velloq.test', true, false],
+  ['about:blank', true, false],
+  ['https://video.example/embed/1', false, true],
+])('a navigation to %s (top frame: %p) may load in the view: %p', (url, isTopFrame, expected) => {
+  expect(mayLoadInView({ url, isTopFrame }, 'https://account.velloq.com/')).toBe(expected);
 });
 
 test('webAppAddress joins the dashboard and a page with exactly one "/"', () => {

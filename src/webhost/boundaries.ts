@@ -30,6 +30,18 @@ export function isInsideWebApp(address: string, webAppUrl: string): boolean {
   return webAppPathOf(address, webAppUrl) !== undefined;
 }
 
+/**
+ * Whether the web view may load a navigation the page started: anything in a
+ * frame (the dashboard embeds other sites), and in the top frame only the
+ * dashboard's own pages.
+ */
+export function mayLoadInView(
+  request: { url: string; isTopFrame: boolean },
+  webAppUrl: string,
+): boolean {
+  return !request.isTopFrame || isInsideWebApp(request.url, webAppUrl);
+}
+
 /** A stored time (JSON milliseconds); missing is 0, anything else than a number is invalid. */
 export function parseStoredTime(text: string | undefined): number | 'invalid' {
   if (text === undefined) return 0;

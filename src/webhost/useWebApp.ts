@@ -43,7 +43,7 @@ export function useWebApp(): WebAppState {
   const firebase = useFirebase();
   const navigate = useAppNavigate();
   const { key: locationKey } = useRouteLocation();
-  const { webviewKey, onNavigate } = useWebviewBoundariesSideEffect();
+  const { webviewKey, onNavigate, onShouldStartLoad } = useWebviewBoundariesSideEffect();
   // A dashboard page the page asks to open waits, like a link, for the
   // account start screen.
   const { offer } = useIncomingLinks();
@@ -102,6 +102,7 @@ export function useWebApp(): WebAppState {
         setDashboardSignedIn(true);
       }
     },
+    onShouldStartLoad,
     onMessage,
     onHttpError: leave,
     onLoadError: leave,

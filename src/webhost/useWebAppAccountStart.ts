@@ -34,7 +34,7 @@ function startAddress(restorePath: string | null | undefined): string | undefine
 export function useWebAppAccountStart(): WebAppAccountStartState {
   const authUser = useAuthUser();
   const firebase = useFirebase();
-  const { webviewKey, restorePath, onNavigate, remountWebview, openPath } =
+  const { webviewKey, restorePath, onNavigate, onShouldStartLoad, remountWebview, openPath } =
     useWebviewBoundariesSideEffect();
   const onMessage = useWebviewMessageHandler(openPath);
   const webviewRef = useRef<WebViewHandle>(null);
@@ -70,6 +70,7 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
       backoff.loadFinished();
     },
     onNavigationStateChanged: (url) => onNavigate({ url }),
+    onShouldStartLoad,
     onMessage,
     onHttpError: ({ url }) => {
       // Only the page itself failing counts, not one of its images or scripts.

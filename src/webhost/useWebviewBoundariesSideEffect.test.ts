@@ -188,6 +188,27 @@ describe('onNavigate', () => {
     expect(loggerFake.text()).not.toMatch(/5521|k3Jf9sQ2|ada@/);
   });
 
+  test('a top-frame address outside is stopped before it loads and opened outside', async () => {
+    await recentlyRefreshed();
+    const { result } = await mount();
+    const address = 'https://partner.example/cb?code=AC-6610';
+    let allowed = true;
+    act(() => {
+      allowed = result.current.onShouldStartLoad({ url: address, isTopFrame: true });
+    });
+    expect(allowed).toBe(false);
+    expect(linksFake.opened).toEqual([address]);
+    expect(result.current.webviewKey).toBe(0);
+    expect(loggerFake.messages('debug')).toContain(
+      `useWebviewBoundaries: stopped the view from leaving ${webAppUrl} for https://partner.example/cb?code=[redacted]; it opens outside the app.`,
+    );
+    expect(result.current.onShouldStartLoad({ url: webAppUrl + 'links', isTopFrame: true })).toBe(
+      true,
+    );
+    expect(result.current.onShouldStartLoad({ url: address, isTopFrame: false })).toBe(true);
+    expect(linksFake.opened).toHaveLength(1);
+  });
+
   test('a local webAppUrl without its closing "/" still keeps look-alike hosts out', async () => {
     overrideSettings({ webAppUrl: 'http://192.168.1.10:23000' });
     await recentlyRefreshed();

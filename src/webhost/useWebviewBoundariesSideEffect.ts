@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getGlobalConstants } from '@/config';
 import { currentAppState, onAppStateChange } from '@/platform/appState';
 import { logger } from '@/platform/logger';
+import type { WebViewLoadRequest } from '@/platform/webView';
 import {
   LAST_BACKGROUND_TIME_KEY,
   LAST_SESSION_TIME_KEY,
@@ -17,6 +18,7 @@ import {
   isBackgroundState,
   isNeverRemembered,
   isStartupRefreshDue,
+  mayLoadInView,
   parseStoredTime,
   webAppPathOf,
 } from './boundaries';
@@ -35,6 +37,12 @@ export type WebviewBoundaries = {
   restorePath: string | null | undefined;
   /** To be given every navigation state change of the web view. */
   onNavigate: (event: { url: string }) => void;
+  /**
+   * To be asked before the view loads a navigation the page started: a
+   * top-frame address outside the dashboard is opened outside instead, and
+   * the page stays (false).
+   */
+  onShouldStartLoad: (request: WebViewLoadRequest) => boolean;
   /** Builds a fresh view at the current path. */
   remountWebview: () => void;
   /** Builds a fresh view at the given path (not remembered until the user moves on). */
@@ -105,6 +113,18 @@ export function useWebviewBoundariesSideEffect(): WebviewBoundaries {
     [remountWebview],
   );
 
+  const onShouldStartLoad = useCallback((request: WebViewLoadRequest): boolean => {
+    const { webAppUrl } = getGlobalConstants();
+    if (mayLoadInView(request, webAppUrl)) return true;
+    logger.debug(
+      `${WHERE}: stopped the view from leaving ${webAppUrl} for ${request.url}; it opens outside the app.`,
+    );
+    openAddressOutside(request.url, WHERE).catch((error: unknown) => {
+      logger.error(`${WHERE}: could not open the address outside the app`, error);
+    });
+    return false;
+  }, []);
+
   // Start-up. Both values are read at once; the refresh decision is applied
   // in the same step as the restored path, so a due refresh does not build a
   // view only to replace it at once.
@@ -157,5 +177,5 @@ export function useWebviewBoundariesSideEffect(): WebviewBoundaries {
     });
   }, [remountWebview]);
 
-  return { webviewKey, restorePath, onNavigate, remountWebview, openPath };
+  return { webviewKey, restorePath, onNavigate, onShouldStartLoad, remountWebview, openPath };
 }

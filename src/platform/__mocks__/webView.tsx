@@ -104,6 +104,26 @@ export const webViewFake = {
   navigated(url: string): void {
     live().props.onNavigationStateChanged?.(url);
   },
+  /**
+   * The page starts a navigation (a link, a script, a redirect), as Android
+   * reports it: a top-frame one is asked about first (the platform wrapper
+   * says isTopFrame: true); a frame's web address loads without asking, and a
+   * frame's other address is asked about with no way to tell it from the top
+   * frame. Stopped, nothing loads; let through, a top-frame navigation starts
+   * loading and changes the navigation state.
+   */
+  pageNavigates(url: string, frame: 'top' | 'inner' = 'top'): 'loaded' | 'stopped' {
+    const instance = live();
+    const webAddress = /^https?:/i.test(url);
+    if (frame === 'inner' && webAddress) return 'loaded';
+    const allowed = instance.props.onShouldStartLoad?.({ url, isTopFrame: true }) ?? true;
+    if (!allowed) return 'stopped';
+    if (frame === 'top') {
+      instance.props.onLoadStarted?.(url);
+      instance.props.onNavigationStateChanged?.(url);
+    }
+    return 'loaded';
+  },
   message(data: string, url: string): void {
     live().props.onMessage?.({ data, url });
   },
