@@ -85,17 +85,22 @@ test('passes the settings on and maps the events', () => {
   expect(mockViewCalls).toEqual(['reload', 'inject true;']);
 });
 
+const SETTINGS = {
+  sourceUri: 'https://a.example/x',
+  injectedJavaScriptBeforeContentLoaded: 'true;',
+  injectedJavaScript: 'true;',
+  applicationNameForUserAgent: 'VelloqRNApp',
+  originWhitelist: ['*'],
+  allowsBackForwardNavigationGestures: true,
+  allowFileAccess: true,
+  allowsInlineMediaPlayback: true,
+};
+
 test('asks before a navigation loads; Android leaves out which frame it is', () => {
   const asked: unknown[] = [];
   const { getByTestId, rerender } = render(
     <AppWebView
-      sourceUri="https://a.example/x"
-      injectedJavaScriptBeforeContentLoaded="true;"
-      applicationNameForUserAgent="VelloqRNApp"
-      originWhitelist={['*']}
-      allowsBackForwardNavigationGestures
-      allowFileAccess
-      allowsInlineMediaPlayback
+      {...SETTINGS}
       onShouldStartLoad={(request) => {
         asked.push(request);
         return request.url.startsWith('https://a.example/');
@@ -115,17 +120,7 @@ test('asks before a navigation loads; Android leaves out which frame it is', () 
     { url: 'https://b.example/', isTopFrame: true },
     { url: 'https://b.example/', isTopFrame: false },
   ]);
-  rerender(
-    <AppWebView
-      sourceUri="https://a.example/x"
-      injectedJavaScriptBeforeContentLoaded="true;"
-      applicationNameForUserAgent="VelloqRNApp"
-      originWhitelist={['*']}
-      allowsBackForwardNavigationGestures
-      allowFileAccess
-      allowsInlineMediaPlayback
-    />,
-  );
+  rerender(<AppWebView {...SETTINGS} />);
   expect(
     getByTestId('library-web-view').props.onShouldStartLoadWithRequest({
       url: 'https://b.example/',
