@@ -93,6 +93,16 @@ describe('exponentialRequest', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  test.each([NaN, 1.5, Infinity])(
+    '%p tries: nothing is sent and the error says why',
+    async (tries) => {
+      await expect(exponentialRequest(post(), tries)).rejects.toThrow(
+        `The number of tries must be a whole number of at least 1, not ${tries}.`,
+      );
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
   test('no connection fails with "Network Error"', async () => {
     const closed = await startLocalServer();
     await closed.close();
@@ -138,6 +148,18 @@ describe('apiRequest', () => {
     await apiRequest('user_profile', { action: 'y', ...extra });
     expect(server.requests[0].headers.authorization).toBeUndefined();
     expect(server.requests[0].json).toEqual({ action: 'y' });
+  });
+
+  test.each([
+    ['without a token', {}],
+    ['with an empty token', { token: '' }],
+    ['with a token that is not text', { token: 42 }],
+  ])('a session record %s fails before any request', async (_, authUser) => {
+    pointApiAt(server.url, 4);
+    await expect(apiRequest('user_profile', { action: 'v', authUser })).rejects.toThrow(
+      'The session record has no ID token; user_profile was not called.',
+    );
+    expect(server.requests).toHaveLength(0);
   });
 
   test('leaves out fields without a value but sends explicit nulls', async () => {

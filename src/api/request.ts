@@ -78,6 +78,10 @@ export async function exponentialRequest(
   pause: Wait = wait,
 ): Promise<ApiResponse> {
   if (tries < 1) throw new Error('Some network request went really wrong.');
+  // NaN or a fraction would never reach the last attempt and retry forever.
+  if (!Number.isInteger(tries)) {
+    throw new Error(`The number of tries must be a whole number of at least 1, not ${tries}.`);
+  }
   for (let attempt = 0; ; attempt += 1) {
     try {
       return await sendOnce(request);
@@ -93,7 +97,12 @@ export async function apiRequest(endpoint: string, body: RequestBody): Promise<A
   const { authUser, ...rest } = body;
   const headers: Record<string, string> = {};
   if (authUser !== undefined && authUser !== null) {
-    headers.Authorization = 'Bearer ' + String(authUser.token);
+    // A record without its ID token would send "Bearer undefined"; the backend
+    // would refuse it, and each retry would be refused the same way.
+    if (typeof authUser.token !== 'string' || authUser.token === '') {
+      throw new Error(`The session record has no ID token; ${endpoint} was not called.`);
+    }
+    headers.Authorization = 'Bearer ' + authUser.token;
   }
   const { apiUrl, requestTries } = getGlobalConstants();
   logger.debug(`${apiUrl}${endpoint}:${String(rest.action)}`);
