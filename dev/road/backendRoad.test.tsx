@@ -40,7 +40,10 @@ test('a bad bearer token is refused and leaves no trace', async () => {
   const forged = { token: 'eyJhbGciOiJub25lIn0.eyJ1c2VyX2lkIjoibWFsbG9yeSJ9.' };
   expect(await refusal(mintNativeAppLoginToken(forged))).toBe(401);
   expect(await refusal(saveExpoNotificationToken('ExponentPushToken[x]', forged))).toBe(401);
-  expect(await refusal(mintNativeAppLoginToken({ token: undefined }))).toBe(401);
+  // A record without an ID token is stopped in the app; nothing reaches the backend.
+  await expect(mintNativeAppLoginToken({ token: undefined })).rejects.toThrow(
+    'The session record has no ID token',
+  );
   expect(road.stack.state.mintedLoginTokens).toBe(0);
   expect(road.stack.state.pushTokenUploads).toEqual([]);
 });
