@@ -51,7 +51,7 @@ describe('parseFrameNotice', () => {
 describe('readShareIntentText', () => {
   test('finds the message text in the web host share script, quotes and all', () => {
     const url = 'https://example.com/a"b\'c</script>\u2028';
-    const text = readShareIntentText(shareIntentScript(url));
+    const text = readShareIntentText(shareIntentScript(url, 'https://account.velloq.com'));
     expect(text).not.toBeNull();
     expect(JSON.parse(text as string)).toEqual({ event: 'shareIntent', body: { webUrl: url } });
   });

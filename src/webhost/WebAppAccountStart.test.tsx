@@ -22,6 +22,7 @@ import { shareIntentScript } from './shareIntentScript';
 import { WebAppAccountStart } from './WebAppAccountStart';
 
 const { webAppUrl } = getGlobalConstants();
+const DASHBOARD_ORIGIN = 'http://account.localhost:13001';
 const RECORD: AuthUser = { uid: 'u1', token: 'id-token', loginToken: 'lt' };
 
 async function flush(): Promise<void> {
@@ -260,11 +261,13 @@ test('a shared link is delivered after the first load, then at once, also to a r
   await show('/links');
   expect(webViewFake.scripts()).toEqual([]);
   act(() => webViewFake.loadFinished());
-  expect(webViewFake.current().scripts).toEqual([shareIntentScript('https://news.example/a')]);
+  expect(webViewFake.current().scripts).toEqual([
+    shareIntentScript('https://news.example/a', DASHBOARD_ORIGIN),
+  ]);
   act(() => webViewFake.loadError());
   const rebuilt = webViewFake.current();
   act(() => shareIntentFake.setPending({ webUrl: 'https://news.example/b' }));
-  expect(rebuilt.scripts).toEqual([shareIntentScript('https://news.example/b')]);
+  expect(rebuilt.scripts).toEqual([shareIntentScript('https://news.example/b', DASHBOARD_ORIGIN)]);
   expect(shareIntentFake.consumed).toBe(2);
 });
 
@@ -346,4 +349,23 @@ describe('leaving the dashboard', () => {
     expect(webViewFake.mounts).toBe(2);
     expect(source()).toBe(webAppUrl + 'links');
   });
+});
+
+test('a shared link waits while the view shows a page of another site, then goes to the dashboard', async () => {
+  await show('/links');
+  act(() => webViewFake.loadFinished());
+  const first = webViewFake.current();
+  // Got through before it could be stopped (a form sent to another site).
+  act(() => webViewFake.loadStarted('https://partner.example/form'));
+  act(() => webViewFake.navigated('https://partner.example/form'));
+  act(() => shareIntentFake.setPending({ webUrl: 'https://news.example/a' }));
+  expect(webViewFake.scripts()).toEqual([]);
+  expect(shareIntentFake.consumed).toBe(0);
+  // The rebuilt view reports its dashboard page: the link goes there.
+  expect(webViewFake.current()).not.toBe(first);
+  act(() => webViewFake.navigated(webAppUrl + 'links'));
+  expect(webViewFake.current().scripts).toEqual([
+    shareIntentScript('https://news.example/a', DASHBOARD_ORIGIN),
+  ]);
+  expect(shareIntentFake.consumed).toBe(1);
 });

@@ -9,8 +9,11 @@ type FakeWindow = {
   [global: string]: unknown;
 };
 
-function fakeWindow(): FakeWindow {
+const DASHBOARD = 'https://account.velloq.com';
+
+function fakeWindow(origin = DASHBOARD): FakeWindow {
   const win: FakeWindow = {
+    location: { origin },
     posted: [],
     postMessage(message, targetOrigin) {
       win.posted.push({ message, targetOrigin });
@@ -69,17 +72,30 @@ describe('share hand-off script', () => {
     'https://a.example/\n`${x}`',
   ])('%j arrives in the page unchanged', (webUrl) => {
     const win = fakeWindow();
-    const last = runInPage(shareIntentScript(webUrl), win);
+    const last = runInPage(shareIntentScript(webUrl, DASHBOARD), win);
     const expected = shareIntentMessage(webUrl);
     expect(last).toBe(true);
     expect(win.nativeAppShareIntent).toBe(expected);
-    expect(win.posted).toEqual([{ message: expected, targetOrigin: '*' }]);
+    expect(win.posted).toEqual([{ message: expected, targetOrigin: DASHBOARD }]);
     expect(JSON.parse(win.posted[0].message as string).body.webUrl).toBe(webUrl);
     expect(win.hacked).toBeUndefined();
   });
 
+  test.each([
+    'https://evil.test',
+    'https://account.velloq.com.evil.test',
+    'http://account.velloq.com',
+    'https://account.velloq.com:8443',
+    'null',
+  ])('a page of %s receives nothing', (origin) => {
+    const win = fakeWindow(origin);
+    expect(runInPage(shareIntentScript('https://a.example/x', DASHBOARD), win)).toBe(true);
+    expect(win.nativeAppShareIntent).toBeUndefined();
+    expect(win.posted).toEqual([]);
+  });
+
   test('the script holds no raw line separator or "<"', () => {
-    const script = shareIntentScript('https://a.example/\u2028\u2029</script>');
+    const script = shareIntentScript('https://a.example/\u2028\u2029</script>', DASHBOARD);
     expect(script).not.toMatch(/[\u2028\u2029<]/);
   });
 });

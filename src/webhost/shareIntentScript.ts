@@ -8,13 +8,20 @@ export function shareIntentMessage(webUrl: string): string {
   return JSON.stringify({ event: 'shareIntent', body: { webUrl } });
 }
 
-export function shareIntentScript(webUrl: string): string {
+/**
+ * The script that hands the shared link to the page. It does so only on a
+ * page of the dashboard's origin (the address is the user's, not for any site
+ * the view may show), and posts it to that origin alone.
+ */
+export function shareIntentScript(webUrl: string, dashboardOrigin: string): string {
   const message = scriptLiteral(shareIntentMessage(webUrl));
+  const origin = scriptLiteral(dashboardOrigin);
   return [
     '(function () {',
+    `  if (window.location.origin !== ${origin}) return;`,
     `  var message = ${message};`,
     '  window.nativeAppShareIntent = message;',
-    "  window.postMessage(message, '*');",
+    `  window.postMessage(message, ${origin});`,
     '})();',
     'true;',
   ].join('\n');

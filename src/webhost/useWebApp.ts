@@ -55,7 +55,7 @@ export function useWebApp(): WebAppState {
   const [failed, setFailed] = useState(false);
   // The dashboard has taken the login token once it shows one of its pages.
   const [dashboardSignedIn, setDashboardSignedIn] = useState(false);
-  useWebviewShareIntent(webviewRef, loading);
+  const { notePageAddress } = useWebviewShareIntent(webviewRef, loading);
   const leave = useCallback(() => navigate('WEB_APP_ACCOUNT_START'), [navigate]);
   useHandOffIncomingLinkSideEffect(dashboardSignedIn, authUser, leave);
 
@@ -98,6 +98,7 @@ export function useWebApp(): WebAppState {
     onLoadFinished: () => setLoading(false),
     onNavigationStateChanged: (url) => {
       onNavigate({ url });
+      notePageAddress(url);
       if (pageForLink(webAppPathOf(url, getGlobalConstants().webAppUrl)) !== undefined) {
         setDashboardSignedIn(true);
       }

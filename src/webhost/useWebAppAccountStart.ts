@@ -42,7 +42,7 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
   const [showReload, setShowReload] = useState(false);
   const lastLoadStart = useRef<string | undefined>(undefined);
   const backoff = useRemountBackoff(remountWebview, webviewKey);
-  useWebviewShareIntent(webviewRef, loading);
+  const { notePageAddress } = useWebviewShareIntent(webviewRef, loading);
   useNotificationTapSideEffect(openPath, authUser);
   useOpenIncomingLinkSideEffect(openPath, authUser);
 
@@ -69,7 +69,10 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
       setLoading(false);
       backoff.loadFinished();
     },
-    onNavigationStateChanged: (url) => onNavigate({ url }),
+    onNavigationStateChanged: (url) => {
+      onNavigate({ url });
+      notePageAddress(url);
+    },
     onShouldStartLoad,
     onMessage,
     onHttpError: ({ url }) => {

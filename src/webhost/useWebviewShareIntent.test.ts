@@ -23,6 +23,8 @@ function attach(initialLoading: boolean, view: WebViewHandle | null = fakeView()
 }
 
 const URL = 'https://news.example/story?id=1';
+// The testing build's dashboard is http://account.localhost:13001/.
+const DASHBOARD = 'http://account.localhost:13001';
 
 test('a share waiting before the first load is delivered once, right after it', () => {
   shareIntentFake.setPending({ webUrl: URL });
@@ -30,7 +32,7 @@ test('a share waiting before the first load is delivered once, right after it', 
   const { rerender } = attach(true, view);
   expect(view.scripts).toEqual([]);
   rerender({ loading: false });
-  expect(view.scripts).toEqual([shareIntentScript(URL)]);
+  expect(view.scripts).toEqual([shareIntentScript(URL, DASHBOARD)]);
   expect(shareIntentFake.consumed).toBe(1);
   rerender({ loading: false });
   expect(view.scripts).toHaveLength(1);
@@ -41,7 +43,7 @@ test('a share arriving later is delivered at once, to the view shown then', () =
   const rebuilt = fakeView();
   ref.current = rebuilt;
   act(() => shareIntentFake.setPending({ webUrl: URL }));
-  expect(rebuilt.scripts).toEqual([shareIntentScript(URL)]);
+  expect(rebuilt.scripts).toEqual([shareIntentScript(URL, DASHBOARD)]);
   act(() => shareIntentFake.setPending({ webUrl: URL + '2' }));
   expect(rebuilt.scripts).toHaveLength(2);
   expect(shareIntentFake.consumed).toBe(2);
@@ -60,4 +62,36 @@ test('without a view the share waits', () => {
   shareIntentFake.setPending({ webUrl: URL });
   attach(false, null);
   expect(shareIntentFake.consumed).toBe(0);
+});
+
+describe('only the dashboard receives a shared link', () => {
+  test.each([
+    ['http://account.localhost:13001/links', true],
+    ['http://ACCOUNT.localhost:13001/links?x=1#y', true],
+    ['https://evil.test/', false],
+    ['http://account.localhost:13001.evil.test/', false],
+    ['http://account.localhost:13001@evil.test/', false],
+    ['http://account.localhost:1300/', false],
+    ['https://account.localhost:13001/', false],
+    ['http://localhost:13001/', false],
+    ['about:blank', false],
+  ])('a page at %s gets it: %p', (address, delivered) => {
+    const view = fakeView();
+    const { result } = attach(false, view);
+    act(() => result.current.notePageAddress(address));
+    act(() => shareIntentFake.setPending({ webUrl: URL }));
+    expect(view.scripts).toEqual(delivered ? [shareIntentScript(URL, DASHBOARD)] : []);
+    expect(shareIntentFake.consumed).toBe(delivered ? 1 : 0);
+  });
+
+  test('a share kept back from another site goes to the next dashboard page', () => {
+    const view = fakeView();
+    const { result } = attach(false, view);
+    act(() => result.current.notePageAddress('https://evil.test/'));
+    act(() => shareIntentFake.setPending({ webUrl: URL }));
+    expect(view.scripts).toEqual([]);
+    act(() => result.current.notePageAddress('http://account.localhost:13001/links'));
+    expect(view.scripts).toEqual([shareIntentScript(URL, DASHBOARD)]);
+    expect(shareIntentFake.consumed).toBe(1);
+  });
 });

@@ -1,25 +1,45 @@
-import { useEffect, type RefObject } from 'react';
+import { useCallback, useEffect, useState, type RefObject } from 'react';
 
+import { getGlobalConstants } from '@/config';
 import { usePendingShare } from '@/platform/shareIntent';
 import type { WebViewHandle } from '@/platform/webView';
 
+import { originOf } from './pageMessage';
 import { shareIntentScript } from './shareIntentScript';
+
+export type WebviewShareIntent = {
+  /** To be given the address of every page the view shows (its navigation state). */
+  notePageAddress: (url: string) => void;
+};
+
+/** Whether a shared link may go to the page at this address: only the dashboard's origin. */
+export function mayReceiveShare(pageAddress: string | undefined, dashboardOrigin: string): boolean {
+  // Before the view reports a page it shows its own source, a dashboard page.
+  return pageAddress === undefined || originOf(pageAddress) === dashboardOrigin;
+}
 
 /**
  * Hands a link shared from another app to the screen's page: once the
- * screen's first page has loaded, and at once from then on. Looked at again
- * only when the waiting share or the loading flag changes; a rebuilt view
- * alone changes nothing. A share without a web address is left waiting.
+ * screen's first page has loaded, and at once from then on, but only while
+ * the page shown is the dashboard's; otherwise the share waits for the next
+ * dashboard page. Looked at again when the waiting share, the loading flag
+ * or the page shown changes; a rebuilt view alone changes nothing. A share
+ * without a web address is left waiting.
  */
 export function useWebviewShareIntent(
   webviewRef: RefObject<WebViewHandle | null>,
   isLoading: boolean,
-): void {
+): WebviewShareIntent {
   const { share, consume } = usePendingShare();
+  const [pageAddress, setPageAddress] = useState<string | undefined>(undefined);
   useEffect(() => {
     const view = webviewRef.current;
     if (!view || isLoading || !share?.webUrl) return;
-    view.injectJavaScript(shareIntentScript(share.webUrl));
+    const dashboard = originOf(getGlobalConstants().webAppUrl);
+    if (dashboard === null || !mayReceiveShare(pageAddress, dashboard)) return;
+    view.injectJavaScript(shareIntentScript(share.webUrl, dashboard));
     consume();
-  }, [webviewRef, isLoading, share, consume]);
+  }, [webviewRef, isLoading, share, consume, pageAddress]);
+  const notePageAddress = useCallback((url: string) => setPageAddress(url), []);
+  return { notePageAddress };
 }
