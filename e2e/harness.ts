@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 
+import { auditPage, describeFindings, isFailing } from './accessibility';
 import { ROOT } from './webBuild';
 
 export const ARTIFACTS_DIR = join(ROOT, 'e2e-artifacts');
@@ -39,6 +40,8 @@ export type ScenarioContext = {
   openApp(query?: string): Promise<Page>;
   step<T>(what: string, action: () => Promise<T>): Promise<T>;
   screenshot(page: Page, name: string): Promise<void>;
+  /** Fails the scenario on serious or critical accessibility findings on what the page shows. */
+  audit(page: Page, what: string): Promise<void>;
   /** An account that exists; made through the app's sign-up on first use. */
   account(): Promise<Account>;
   rememberAccount(account: Account): void;
@@ -69,6 +72,8 @@ export class Harness {
   private readonly contexts: BrowserContext[] = [];
   private known: Account | undefined;
   private readonly logLines: string[] = [];
+  /** Each audited screen with all its findings, for accessibility.log. */
+  private readonly auditLines: string[] = [];
 
   constructor(
     private readonly browser: Browser,
@@ -97,6 +102,16 @@ export class Harness {
       },
       screenshot: async (page, name) => {
         await page.screenshot({ path: join(ARTIFACTS_DIR, `${name}.png`) });
+      },
+      audit: async (page, what) => {
+        const findings = await auditPage(page);
+        this.auditLines.push(
+          `${what}: ${findings.length === 0 ? 'no findings' : describeFindings(findings)}`,
+        );
+        const failing = findings.filter(isFailing);
+        if (failing.length > 0) {
+          throw new StepFailed(`accessibility audit of ${what}: ${describeFindings(failing)}`);
+        }
       },
       account: async () => this.known ?? (await this.makeAccount()),
       rememberAccount: (account) => {
@@ -160,6 +175,7 @@ export class Harness {
 
   async writeLog(): Promise<void> {
     await writeFile(join(ARTIFACTS_DIR, 'browser-console.log'), this.logLines.join('\n') + '\n');
+    await writeFile(join(ARTIFACTS_DIR, 'accessibility.log'), this.auditLines.join('\n') + '\n');
   }
 }
 

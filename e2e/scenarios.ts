@@ -2,6 +2,7 @@
 // each failure message a user can meet on the account screens.
 import type { Page } from 'playwright-core';
 
+import { tabOrder } from './accessibility';
 import {
   chooseUsername,
   dashboard,
@@ -18,16 +19,30 @@ import {
   type ScenarioContext,
 } from './harness';
 
+// The preview has no Sign in with Apple; after the last control the focus
+// leaves the page (the browser's own controls).
+const SIGN_IN_TAB_ORDER = [
+  'Email',
+  'Password',
+  'Sign in with email',
+  'Sign in with Google',
+  'Sign in with Facebook',
+  "Don't have an account? Sign up.",
+  '(nothing)',
+];
+
 async function dashboardShows(ctx: ScenarioContext, page: Page, account: Account): Promise<void> {
   await ctx.step(`the dashboard shows "Signed in as @${account.username}"`, () =>
     visible(dashboard(page).getByText(`@${account.username}`, { exact: true })),
   );
 }
 
+/** The error line shows the text, and the screen showing it passes the audit. */
 async function errorShown(ctx: ScenarioContext, page: Page, text: string): Promise<void> {
   await ctx.step(`the screen shows "${text}"`, () =>
     visible(page.getByText(text, { exact: true })),
   );
+  await ctx.audit(page, `the screen showing "${text}"`);
 }
 
 const signUp: Scenario = {
@@ -37,11 +52,19 @@ const signUp: Scenario = {
     const page = await ctx.openApp();
     await ctx.step('the sign-in screen appears', () => showSignIn(page));
     await ctx.screenshot(page, 'sign-in');
+    await ctx.audit(page, 'the sign-in screen');
+    await ctx.step('the Tab key goes through the sign-in screen top to bottom', async () => {
+      const order = await tabOrder(page, 7);
+      if (order.join(' | ') !== SIGN_IN_TAB_ORDER.join(' | '))
+        throw new Error(`the order is ${order.join(' | ')}`);
+    });
     await ctx.step('the sign-up link opens the username screen', () => openSignUp(page));
     await ctx.screenshot(page, 'sign-up-username');
+    await ctx.audit(page, "the sign-up screen's username view");
     await ctx.step('an unused username is accepted', () => chooseUsername(page, account.username));
     await ctx.step('the account fields appear', () => fillAccount(page, account));
     await ctx.screenshot(page, 'sign-up-account');
+    await ctx.audit(page, "the sign-up screen's account view");
     await ctx.step('the Sign Up button is pressed', () =>
       page.getByRole('button', { name: 'Sign Up' }).click(),
     );
@@ -121,6 +144,35 @@ const linkWaitsForSignIn: Scenario = {
   },
 };
 
+const reloadWhenDashboardSilent: Scenario = {
+  name: 'the dashboard does not answer → "Reload" is offered and passes the audit; pressed → the dashboard',
+  async run(ctx) {
+    const account = await ctx.account();
+    const page = await ctx.openApp();
+    await ctx.step('the sign-in screen appears', () => showSignIn(page));
+    await ctx.step('the e-mail sign-in is sent', () =>
+      signIn(page, account.email, account.password),
+    );
+    await dashboardShows(ctx, page, account);
+    // Every dashboard request now waits for an answer that never comes.
+    const dashboardRequests = 'http://account.localhost:13001/**';
+    await page.route(dashboardRequests, () => {});
+    await ctx.step('the browser page reloads onto the account start screen', () =>
+      page.reload({ timeout: WAIT_MS }),
+    );
+    await ctx.step('"Reload" appears once the page has not loaded for five seconds', () =>
+      visible(page.getByRole('button', { name: 'Reload' }), 10_000),
+    );
+    await ctx.screenshot(page, 'account-start-reload');
+    await ctx.audit(page, 'the account start screen offering "Reload"');
+    await page.unroute(dashboardRequests);
+    await ctx.step('"Reload" is pressed and the dashboard loads', async () => {
+      await page.getByRole('button', { name: 'Reload' }).click();
+      await visible(dashboard(page).getByText(`@${account.username}`, { exact: true }));
+    });
+  },
+};
+
 const invalidEmail: Scenario = {
   name: 'sign-in with an invalid e-mail → "Enter a valid email."',
   async run(ctx) {
@@ -183,6 +235,7 @@ export const SCENARIOS: Scenario[] = [
   signOutAndIn,
   reopensRememberedPage,
   linkWaitsForSignIn,
+  reloadWhenDashboardSilent,
   invalidEmail,
   wrongPassword,
   usernameTaken,

@@ -92,7 +92,7 @@ describe('e-mail sign-in', () => {
     await pressSignIn();
     expect(screen.getByTestId('error-line').props.accessibilityLiveRegion).toBe('polite');
     expect(screen.getByText('Enter a password.')).toHaveStyle({
-      color: '#FF0000',
+      color: '#CC0000',
       fontSize: 12,
       fontFamily: 'Poppins_400Regular',
       textAlign: 'center',

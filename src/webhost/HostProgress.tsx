@@ -3,7 +3,14 @@ import { ActivityIndicator, Pressable, Text } from 'react-native';
 import { hostStyles, INDICATOR_COLOR } from './hostStyles';
 
 export function HostProgressIndicator() {
-  return <ActivityIndicator size="large" color={INDICATOR_COLOR} testID="web-progress" />;
+  return (
+    <ActivityIndicator
+      size="large"
+      color={INDICATOR_COLOR}
+      accessibilityLabel="Loading"
+      testID="web-progress"
+    />
+  );
 }
 
 export function ReloadButton({ onPress }: { onPress: () => void }) {

@@ -69,7 +69,7 @@ test.each([
 test('no web view until the remembered page has been read', async () => {
   renderScreen(<WebAppAccountStart />, { path: '/webappaccountstart' });
   expect(webViewFake.isShown()).toBe(false);
-  expect(screen.getByTestId('web-progress')).toBeTruthy();
+  expect(screen.getByTestId('web-progress')).toBe(screen.getByLabelText('Loading'));
   await flush();
   expect(webViewFake.isShown()).toBe(true);
 });

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { autoCompleteFor } from './autoComplete';
 import { sharedStyles } from './sharedStyles';
 
 export type TextFieldProps = Omit<TextInputProps, 'value'> & {
@@ -10,7 +11,7 @@ export type TextFieldProps = Omit<TextInputProps, 'value'> & {
 };
 
 /** A label ("Email:") over a one-line input; the input is announced by its label. */
-export function TextField({ label, value, setValue, ...inputProps }: TextFieldProps) {
+export function TextField({ label, value, setValue, autoComplete, ...inputProps }: TextFieldProps) {
   const labelId = useId();
   return (
     <View>
@@ -23,6 +24,7 @@ export function TextField({ label, value, setValue, ...inputProps }: TextFieldPr
         style={[sharedStyles.input, styles.input]}
         value={value}
         onChangeText={setValue}
+        autoComplete={autoCompleteFor(autoComplete)}
         {...inputProps}
       />
     </View>

@@ -50,7 +50,7 @@ describe('sharedStyles', () => {
     ['title', { fontFamily: 'Poppins_700Bold', fontSize: 26 }],
     ['paragraph', { fontFamily: 'Poppins_400Regular', fontSize: 16 }],
     ['body', { fontFamily: 'Poppins_400Regular', fontSize: 14 }],
-    ['error', { fontFamily: 'Poppins_400Regular', fontSize: 12, color: '#FF0000' }],
+    ['error', { fontFamily: 'Poppins_400Regular', fontSize: 12, color: '#CC0000' }],
     [
       'iconButton',
       {
@@ -123,7 +123,7 @@ test('the error line is a polite live region in the error style', () => {
   expect(screen.getByText('Enter a password.')).toHaveStyle({
     fontFamily: 'Poppins_400Regular',
     fontSize: 12,
-    color: '#FF0000',
+    color: '#CC0000',
     textAlign: 'center',
   });
 });

@@ -47,7 +47,9 @@ export const sharedStyles = StyleSheet.create({
   title: { fontFamily: 'Poppins_700Bold', fontSize: 26 },
   paragraph: { fontFamily: 'Poppins_400Regular', fontSize: 16 },
   body: { fontFamily: 'Poppins_400Regular', fontSize: 14 },
-  error: { fontFamily: 'Poppins_400Regular', fontSize: 12, color: '#FF0000' },
+  // Darker than pure red, which has 4.0:1 contrast on white: small text needs
+  // 4.5:1, and this red has 5.9:1 on the white card and 5.1:1 on the grey page.
+  error: { fontFamily: 'Poppins_400Regular', fontSize: 12, color: '#CC0000' },
   iconButton: iconButtonStyles.iconButton,
   iconButtonText: iconButtonStyles.iconButtonText,
 });
