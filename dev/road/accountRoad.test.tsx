@@ -91,6 +91,35 @@ test('a new e-mail account claims its username and reaches the dashboard with a 
   expect(again.status).toBe(401);
 });
 
+test('a sign-in page that finds its token refused gets a new one on a freshly loaded page, which signs the dashboard in', async () => {
+  const account = freshAccount();
+  const first = await signUpThroughTheApp(account, 'Second Chance');
+  const { webAppUrl } = road.stack.settings;
+  const signInPages = () =>
+    webViewFake.pages().filter((page) => page.startsWith(`${webAppUrl}signin#token=`));
+
+  // The web view's page, as the dashboard's sign-in page acts on its load: it
+  // takes the token out of its address and exchanges it, which fails here
+  // because the token was used up elsewhere.
+  const page = dashboardClient(road.stack.ports.web);
+  expect(
+    (await dashboardClient(road.stack.ports.web).exchangeLoginToken(loginTokenOf(first))).status,
+  ).toBe(200);
+  webViewFake.navigated(`${webAppUrl}signin`);
+  expect((await page.exchangeLoginToken(loginTokenOf(first))).status).toBe(401);
+  expect((await page.send('/session')).json).toEqual({ signedIn: false });
+  webViewFake.message('webviewAuthNeeded;{}', `${webAppUrl}signin`);
+
+  // The page reads a token only when it loads: the new token comes with a new page.
+  await waitFor(() => expect(signInPages()).toHaveLength(2), network);
+  const second = signInPages()[1];
+  expect(loginTokenOf(second)).not.toBe(loginTokenOf(first));
+  expect((await page.exchangeLoginToken(loginTokenOf(second))).status).toBe(200);
+  expect((await page.send('/')).text).toContain(
+    `Signed in as <strong>@${account.username}</strong>`,
+  );
+});
+
 test('the push token goes up once for the device, also when the account signs in again', async () => {
   const account = freshAccount();
   await signUpThroughTheApp(account, 'Push Person');

@@ -124,6 +124,28 @@ test('a navigation to "/webapp" while shown mints anew and reloads the sign-in p
   expect(mints()).toHaveLength(2);
 });
 
+test.each([
+  ['took the token out of its address', 'signin'],
+  ['kept the token in its address', 'signin#token=LT-1'],
+  ['moved on to another page', 'links'],
+])('a new login token loads the sign-in page anew when the page %s', async (_, pageAddress) => {
+  replies.push({ json: { login_token: 'LT-1' } }, { json: { login_token: 'LT-2' } });
+  show();
+  await waitFor(() => expect(webViewFake.isShown()).toBe(true));
+  // The sign-in page found its token refused (expired) and asks for another.
+  act(() => webViewFake.navigated(webAppUrl + pageAddress));
+  act(() => webViewFake.message('webviewAuthNeeded;{}', webAppUrl + pageAddress));
+  await waitFor(() => expect(mints()).toHaveLength(2));
+  await waitFor(() =>
+    expect(webViewFake.current().props.sourceUri).toBe(webAppUrl + 'signin#token=LT-2'),
+  );
+  // A page reads its token when it loads: the new one must come with a new page.
+  expect(webViewFake.pages()).toEqual([
+    webAppUrl + 'signin#token=LT-1',
+    webAppUrl + 'signin#token=LT-2',
+  ]);
+});
+
 test('when overlapping mints complete, the last completion wins', async () => {
   let answerSlow: (reply: Reply) => void = () => {};
   replies.push({ json: { login_token: 'LT-0' } });

@@ -36,14 +36,16 @@ export type WebAppState = WebScreenState & {
 /**
  * The hand-off to the dashboard: a fresh login token is minted when the
  * screen is first shown, on "Reload", and on every navigation to this screen
- * (a new location key), and the dashboard's sign-in page opens with it.
+ * (a new location key), and the dashboard's sign-in page opens with it as a
+ * newly loaded page.
  */
 export function useWebApp(): WebAppState {
   const authUser = useAuthUser();
   const firebase = useFirebase();
   const navigate = useAppNavigate();
   const { key: locationKey } = useRouteLocation();
-  const { webviewKey, onNavigate, onShouldStartLoad } = useWebviewBoundariesSideEffect();
+  const { webviewKey, onNavigate, onShouldStartLoad, remountWebview } =
+    useWebviewBoundariesSideEffect();
   // A dashboard page the page asks to open waits, like a link, for the
   // account start screen.
   const { offer } = useIncomingLinks();
@@ -83,6 +85,10 @@ export function useWebApp(): WebAppState {
       (token) => {
         if (!shown.current) return;
         setLoginToken(token);
+        // Each token opens the sign-in page in a fresh view. The same view
+        // would treat "signin#token=A" → "signin#token=B" as a move within the
+        // page it shows, and the page reads its token only when it loads.
+        if (token !== undefined) remountWebview();
         // An answer without a login token opens no page; "Reload" is the way
         // on rather than an indicator that never ends.
         setFailed(token === undefined);
@@ -92,7 +98,8 @@ export function useWebApp(): WebAppState {
         if (shown.current) setFailed(true);
       },
     );
-  }, [attempt, locationKey]);
+    // remountWebview keeps its identity: only attempt and locationKey mint.
+  }, [attempt, locationKey, remountWebview]);
 
   const events: HostedWebViewEvents = {
     onLoadFinished: () => setLoading(false),

@@ -6,6 +6,13 @@
 // As on Android, a view whose render process is gone is dead for good: it
 // shows nothing, reports no more events, and reload() or scripts change
 // nothing (only a freshly built view shows a page again).
+//
+// It also keeps the pages each view loaded, as react-native-webview does on
+// Android: a new source address is given to the same view's loadUrl, which
+// does nothing when the view is already at that address, and which Chromium
+// turns into a move within the current page (no new page, only a
+// "hashchange") when the address differs from the current one only in its
+// fragment. A reload always loads the page anew.
 import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -21,9 +28,33 @@ export type FakeWebViewInstance = {
   scripts: string[];
   /** The render process is gone: the view is dead. */
   crashed: boolean;
+  /** The address the view is at: the last one loaded, moved to or reported by a navigation. */
+  url: string;
+  /**
+   * Every address the app had loaded as a new page (source addresses and
+   * reloads), in order; a fragment-only move is none.
+   */
+  pages: string[];
 };
 
 const instances: FakeWebViewInstance[] = [];
+
+function withoutFragment(address: string): string {
+  const hash = address.indexOf('#');
+  return hash === -1 ? address : address.slice(0, hash);
+}
+
+/** Whether loading `next` in a page at `current` only moves to another fragment of it. */
+function isSamePageMove(current: string, next: string): boolean {
+  return next.includes('#') && withoutFragment(current) === withoutFragment(next);
+}
+
+/** The view is given a new source address. */
+function loadSource(instance: FakeWebViewInstance, address: string): void {
+  if (instance.crashed || address === instance.url) return;
+  if (!isSamePageMove(instance.url, address)) instance.pages.push(address);
+  instance.url = address;
+}
 
 function latest(): FakeWebViewInstance {
   const shown = instances.filter((instance) => instance.mounted);
@@ -49,6 +80,8 @@ export const AppWebView: typeof Real.AppWebView = ({ ref, ...props }) => {
       reloads: 0,
       scripts: [],
       crashed: false,
+      url: props.sourceUri,
+      pages: [props.sourceUri],
     };
     instances.push(instance);
     record.current = instance;
@@ -59,13 +92,19 @@ export const AppWebView: typeof Real.AppWebView = ({ ref, ...props }) => {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useLayoutEffect(() => {
-    if (record.current) record.current.props = props;
+    const instance = record.current;
+    if (!instance) return;
+    if (props.sourceUri !== instance.props.sourceUri) loadSource(instance, props.sourceUri);
+    instance.props = props;
   });
   useImperativeHandle(
     ref,
     () => ({
       reload: () => {
-        if (record.current && !record.current.crashed) record.current.reloads += 1;
+        const instance = record.current;
+        if (!instance || instance.crashed) return;
+        instance.reloads += 1;
+        instance.pages.push(instance.url);
       },
       injectJavaScript: (script) => {
         if (record.current && !record.current.crashed) record.current.scripts.push(script);
@@ -95,14 +134,21 @@ export const webViewFake = {
   scripts(): string[] {
     return instances.flatMap((instance) => instance.scripts);
   },
+  /** Every address the app had loaded as a new page in any view, in order. */
+  pages(): string[] {
+    return instances.flatMap((instance) => instance.pages);
+  },
   loadStarted(url: string): void {
     live().props.onLoadStarted?.(url);
   },
   loadFinished(): void {
     live().props.onLoadFinished?.();
   },
+  /** The page moved to `url` (a link, a redirect, a history change) and the view reports it. */
   navigated(url: string): void {
-    live().props.onNavigationStateChanged?.(url);
+    const instance = live();
+    instance.url = url;
+    instance.props.onNavigationStateChanged?.(url);
   },
   /**
    * The page starts a navigation (a link, a script, a redirect), as Android
