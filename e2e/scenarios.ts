@@ -18,6 +18,7 @@ import {
   type Scenario,
   type ScenarioContext,
 } from './harness';
+import { RequestLog } from './requestLog';
 
 // The preview has no Sign in with Apple; after the last control the focus
 // leaves the page (the browser's own controls).
@@ -173,6 +174,42 @@ const reloadWhenDashboardSilent: Scenario = {
   },
 };
 
+const newTokenAfterRefusal: Scenario = {
+  name: 'the sign-in page finds its login token refused → the app mints another → the dashboard is signed in',
+  async run(ctx) {
+    const account = await ctx.account();
+    const page = await ctx.openApp();
+    // The dashboard refuses the first login token, as it would an expired one.
+    let refused = 0;
+    // The account start screen's entry page would mean the hand-off failed on the way.
+    const log = new RequestLog(page, () => false);
+    await page.route('**/session', async (route) => {
+      if (route.request().method() === 'POST' && refused === 0) {
+        refused += 1;
+        await route.fulfill({ status: 401, json: { error: 'This login token is expired.' } });
+        return;
+      }
+      await route.continue();
+    });
+    await ctx.step('the sign-in screen appears', () => showSignIn(page));
+    await ctx.step('the e-mail sign-in is sent', () =>
+      signIn(page, account.email, account.password),
+    );
+    await dashboardShows(ctx, page, account);
+    await ctx.step(
+      'the new token came on a second load of the sign-in page, on the hand-off screen',
+      async () => {
+        const pages = log.requests.filter((r) => r.service === 'dashboard').map((r) => r.what);
+        const signInLoads = pages.filter((what) => what === '/signin').length;
+        if (refused !== 1 || signInLoads !== 2 || pages.includes('/native_app_entry')) {
+          throw new Error(`${refused} tokens refused; dashboard requests: ${pages.join(', ')}`);
+        }
+      },
+    );
+    await ctx.screenshot(page, 'signed-in-after-new-token');
+  },
+};
+
 const invalidEmail: Scenario = {
   name: 'sign-in with an invalid e-mail → "Enter a valid email."',
   async run(ctx) {
@@ -236,6 +273,7 @@ export const SCENARIOS: Scenario[] = [
   reopensRememberedPage,
   linkWaitsForSignIn,
   reloadWhenDashboardSilent,
+  newTokenAfterRefusal,
   invalidEmail,
   wrongPassword,
   usernameTaken,

@@ -160,16 +160,15 @@ describe('the signin page', () => {
     expect(page.sent).toEqual([]);
   });
 
-  test("the app's next token, arriving as a new fragment of the same page, is exchanged too", async () => {
+  test('reads its token only when it loads: a new fragment of the same page is no new sign-in', async () => {
     const page = runPage({ page: 'signin', hash: '#token=used', exchangeStatus: 401 });
     await settle();
     page.changeHash('#token=T-2');
     await settle();
     expect(page.fetches.filter((call) => call.method === 'POST').map((call) => call.body)).toEqual([
       { login_token: 'used' },
-      { login_token: 'T-2' },
     ]);
-    expect(page.location.hash).toBe('');
+    expect(page.status.textContent).toBe('This sign-in link has expired or was already used.');
   });
 
   test('an unreadable fragment is removed and the app is asked for a new sign-in', async () => {

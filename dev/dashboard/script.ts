@@ -83,10 +83,9 @@ export const DASHBOARD_SCRIPT = `(function () {
         body: JSON.stringify({ login_token: token })
       }).then(function (r) { return r.ok ? location.replace('/') : refused(); }, refused);
     };
+    // Read once, when the page loads, as a real sign-in page does: a later
+    // change of the fragment alone is no new sign-in.
     signInFromAddress();
-    // The app's next token for this page changes only the fragment, which does
-    // not load the page again.
-    window.addEventListener('hashchange', signInFromAddress);
   }
 
   if (page === 'native_app_entry') send('webviewAuthNeeded', {});

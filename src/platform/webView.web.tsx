@@ -41,10 +41,12 @@ export const AppWebView: typeof Native.AppWebView = function AppWebView({
 }) {
   const frame = useRef<HTMLIFrameElement>(null);
   // The page the frame shows (a reload opens it again) and a counter that
-  // gives the frame a new identity on reload.
+  // gives the frame a new identity on reload. A new source address goes to
+  // the same frame, as the app's web view loads it into the same view: one
+  // that differs from the frame's page only in its fragment loads no new page.
   const [shown, setShown] = useState({ source: sourceUri, src: sourceUri, generation: 0 });
   if (shown.source !== sourceUri) {
-    setShown({ source: sourceUri, src: sourceUri, generation: shown.generation + 1 });
+    setShown({ source: sourceUri, src: sourceUri, generation: shown.generation });
   }
   const currentUrl = useRef(sourceUri);
   const noticeSinceLoad = useRef(false);
