@@ -165,6 +165,7 @@ export const webViewFake = {
     const allowed = instance.props.onShouldStartLoad?.({ url, isTopFrame: true }) ?? true;
     if (!allowed) return 'stopped';
     if (frame === 'top') {
+      instance.url = url;
       instance.props.onLoadStarted?.(url);
       instance.props.onNavigationStateChanged?.(url);
     }
