@@ -1,39 +1,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
-
-import {
-  AuthUserContext,
-  FirebaseContext,
-  LogOutAuthUserContext,
-  SetAuthUserContext,
-} from '@/auth';
-import { createFakeFirebase } from '@test/fakeFirebase';
 
 import { loggerFake } from '@/platform/__mocks__/logger';
 import { secureStoreFake } from '@/platform/__mocks__/secureStore';
 
-import { renderScreen } from '@test/renderScreen';
+import { renderScreen, SignedOut } from '@test/renderScreen';
 
 import { AppRouter } from './AppRouter';
 import { StartPlaceholder } from './StartPlaceholder';
 import { useAppNavigate, useRouteLocation, type NavigateTo } from './navigation';
-
-// The router's screens read the Firebase instance and the session slots.
-function SignedOut({ children }: { children: ReactNode }) {
-  return (
-    <FirebaseContext.Provider value={createFakeFirebase()}>
-      <AuthUserContext.Provider value={null}>
-        <SetAuthUserContext.Provider value={() => {}}>
-          <LogOutAuthUserContext.Provider value={() => {}}>
-            {children}
-          </LogOutAuthUserContext.Provider>
-        </SetAuthUserContext.Provider>
-      </AuthUserContext.Provider>
-    </FirebaseContext.Provider>
-  );
-}
 
 describe('the start decision', () => {
   test.each([
