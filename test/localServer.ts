@@ -15,7 +15,8 @@ export type RecordedRequest = {
   json: unknown;
 };
 
-export type Reply = { status?: number; json?: unknown; text?: string };
+/** What the server answers; `drop` cuts the connection without an answer. */
+export type Reply = { status?: number; json?: unknown; text?: string; drop?: boolean };
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
 
@@ -52,6 +53,10 @@ export async function startLocalServer(
       };
       requests.push(recorded);
       const reply = await current(recorded);
+      if (reply.drop) {
+        req.socket.destroy();
+        return;
+      }
       const body = reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
       res.writeHead(reply.status ?? 200, { 'content-type': 'application/json' });
       res.end(body);

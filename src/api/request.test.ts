@@ -26,10 +26,13 @@ const post = (body = {}) => ({
 });
 
 describe('exponentialRequest', () => {
-  test('one try: a single attempt, no wait, its error is the result', async () => {
+  test.each([
+    ['one try', 1],
+    ['the default number of tries', undefined],
+  ])('%s: a single attempt, no wait, its error is the result', async (_, tries) => {
     server.setHandler(() => ({ status: 503, json: { busy: true } }));
     const pause = jest.fn(async () => {});
-    const error = await exponentialRequest(post(), 1, pause).catch((e: unknown) => e);
+    const error = await exponentialRequest(post(), tries, pause).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RequestError);
     expect((error as RequestError).message).toBe('Request failed with status code 503');
     expect((error as RequestError).response).toEqual({ status: 503, data: { busy: true } });
@@ -86,6 +89,27 @@ describe('exponentialRequest', () => {
     }
   });
 
+  test.each([
+    [200, { status: 200, data: { ok: true } }],
+    [201, { status: 201, data: { ok: true } }],
+    [204, { status: 204, data: undefined }],
+    [299, { status: 299, data: { ok: true } }],
+    [300, 'Request failed with status code 300'],
+  ])('a %d answer gives %p', async (status, outcome) => {
+    server.setHandler(() => ({ status, json: status === 204 ? undefined : { ok: true } }));
+    const result = await exponentialRequest(post(), 1).catch((e: unknown) => (e as Error).message);
+    expect(result).toEqual(outcome);
+  });
+
+  test('a dropped connection is a failed attempt, and the next attempt is sent', async () => {
+    let n = 0;
+    server.setHandler(() => (++n === 1 ? { drop: true } : { json: { fine: 1 } }));
+    const response = await exponentialRequest(post(), 2, async () => {});
+    expect(response).toEqual({ status: 200, data: { fine: 1 } });
+    expect(server.requests).toHaveLength(2);
+    expect(loggerFake.messages('debug')).toEqual(['apiRequest: Network Error']);
+  });
+
   test('no tries: nothing is sent', async () => {
     await expect(exponentialRequest(post(), 0)).rejects.toThrow(
       'Some network request went really wrong.',
@@ -135,6 +159,7 @@ describe('apiRequest', () => {
     const [request] = server.requests;
     expect(request.path).toBe('/api/user_profile');
     expect(request.method).toBe('POST');
+    expect(request.headers['content-type']).toBe('application/json');
     expect(request.headers.authorization).toBe('Bearer ID-TOKEN-123');
     expect(request.json).toEqual({ action: 'x' });
     expect(loggerFake.text()).not.toContain('ID-TOKEN-123');
