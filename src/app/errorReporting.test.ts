@@ -8,13 +8,42 @@ import {
   setUpErrorReporting,
 } from './errorReporting';
 
+// The texts that keep a report out, as the app's requirements give them.
+const KEPT_OUT = [
+  'Network request failed',
+  'Failed to fetch',
+  'NetInfo is not supported',
+  'Aborted',
+  'Cancelled',
+  'Task was cancelled',
+  'Unable to open URL',
+  'Network Error',
+  'Request failed with status code 403',
+  'Request failed with status code 404',
+  'Request failed with status code 401',
+  'Request failed with status code 400',
+  'Request failed with status code 500',
+  'Request failed with status code 502',
+  'Request failed with status code 503',
+  'Request failed with status code 504',
+  'Request failed with status code 505',
+  'is out of space',
+  'no space left on device',
+  'NSCocoaErrorDomain Code=640',
+  'The user canceled the authorization attempt',
+  'RequestUnknownException',
+  'authorization attempt failed for an unknown reason',
+  'account-exists-with-different-credential',
+  'App hanging for at least',
+];
+
 describe('reports kept out', () => {
   test('a lower-case "request failed with status code 404" is dropped; the same with 418 is kept', () => {
     expect(isIgnoredReport('request failed with status code 404')).toBe(true);
     expect(isIgnoredReport('request failed with status code 418')).toBe(false);
   });
 
-  test.each(IGNORED_REPORT_TEXTS.map((text) => [text]))(
+  test.each(KEPT_OUT.map((text) => [text]))(
     '"%s" is dropped in any letter case, anywhere in the message',
     (text) => {
       expect(isIgnoredReport(`Error: ${text.toUpperCase()} (while loading)`)).toBe(true);
@@ -49,7 +78,7 @@ describe('setting up the reporter', () => {
     expect(crashReporterFake.options).toEqual({
       endpoint: undefined,
       debug: true,
-      ignoredMessages: IGNORED_REPORT_TEXTS,
+      ignoredMessages: KEPT_OUT,
     });
   });
 
