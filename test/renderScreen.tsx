@@ -3,7 +3,7 @@
 // (not by the real session provider), so a test can change it and watch the
 // screen react; the local log-out is recorded.
 import { act, render, screen } from '@testing-library/react-native';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 
@@ -92,19 +92,4 @@ export function errorLineText(): string {
   return text === undefined || typeof text === 'string'
     ? (text ?? '')
     : String(text.props.children);
-}
-
-/** The slots the router's screens read, for nobody signed in (the app's root fills them). */
-export function SignedOut({ children }: { children: ReactNode }) {
-  return (
-    <FirebaseContext.Provider value={createFakeFirebase()}>
-      <AuthUserContext.Provider value={null}>
-        <SetAuthUserContext.Provider value={() => {}}>
-          <LogOutAuthUserContext.Provider value={() => {}}>
-            {children}
-          </LogOutAuthUserContext.Provider>
-        </SetAuthUserContext.Provider>
-      </AuthUserContext.Provider>
-    </FirebaseContext.Provider>
-  );
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { SignedOut } from '@test/renderScreen';
+import { SignedOut } from '@test/SignedOut';
 
 import { AppRouter } from './AppRouter';
 

@@ -6,7 +6,8 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { loggerFake } from '@/platform/__mocks__/logger';
 import { secureStoreFake } from '@/platform/__mocks__/secureStore';
 
-import { renderScreen, SignedOut } from '@test/renderScreen';
+import { renderScreen } from '@test/renderScreen';
+import { SignedOut } from '@test/SignedOut';
 
 import { AppRouter } from './AppRouter';
 import { StartPlaceholder } from './StartPlaceholder';
