@@ -1,8 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Image, Text } from 'react-native';
 import { useEffect, useRef } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 
+import { images } from '@/assets';
 import { loggerFake } from '@/platform/__mocks__/logger';
 import { secureStoreFake } from '@/platform/__mocks__/secureStore';
 
@@ -33,9 +34,11 @@ describe('the start decision', () => {
     expect(loggerFake.messages('error')).toHaveLength(1);
   });
 
-  test('shows the splash image while reading', async () => {
+  test('shows the whole splash image, uncropped, while reading', async () => {
     const view = renderScreen(<StartPlaceholder />);
-    expect(screen.getByTestId('start-placeholder')).toBeTruthy();
+    const image = screen.getByTestId('start-placeholder').findByType(Image);
+    expect(image.props.source).toBe(images.splash);
+    expect(image.props.resizeMode).toBe('contain');
     await waitFor(() => expect(view.currentPath()).toBe('/signin'));
   });
 });
