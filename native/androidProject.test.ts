@@ -146,6 +146,10 @@ describe('the release manifest', () => {
     });
     expect((await resourceValues(project, 'color')).splashscreen_background).toBe('#eeeeee');
     expect(project.has(`${MAIN}/res/drawable-xxhdpi/splashscreen_logo.png`)).toBe(true);
+    // The whole image fits; nothing of it is cropped.
+    expect((await resourceValues(project, 'string')).expo_splash_screen_resize_mode).toBe(
+      'contain',
+    );
   });
 
   it('carries the three Poppins fonts inside the app, ready before the first screen', () => {
