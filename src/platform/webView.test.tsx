@@ -127,3 +127,16 @@ test('asks before a navigation loads; Android leaves out which frame it is', () 
     }),
   ).toBe(true);
 });
+
+test('a new window reaches the handler with its address; without one the library keeps its default', () => {
+  const windows: string[] = [];
+  const { getByTestId, rerender } = render(
+    <AppWebView {...SETTINGS} onOpenWindow={(url) => windows.push(url)} />,
+  );
+  getByTestId('library-web-view').props.onOpenWindow({
+    nativeEvent: { targetUrl: 'https://b.example/' },
+  });
+  expect(windows).toEqual(['https://b.example/']);
+  rerender(<AppWebView {...SETTINGS} />);
+  expect(getByTestId('library-web-view').props.onOpenWindow).toBeUndefined();
+});

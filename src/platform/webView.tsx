@@ -47,6 +47,11 @@ export type WebViewProps = {
   onNavigationStateChanged?: (url: string) => void;
   /** False stops the navigation: nothing loads and the page stays as it is. */
   onShouldStartLoad?: (request: WebViewLoadRequest) => boolean;
+  /**
+   * The page opens a new window (window.open, a link with a target). Without
+   * this handler Android hands the address to the system unchecked.
+   */
+  onOpenWindow?: (url: string) => void;
   onMessage?: (message: WebViewMessage) => void;
   onHttpError?: (error: WebViewHttpError) => void;
   onLoadError?: () => void;
@@ -63,6 +68,7 @@ export function AppWebView({
   onLoadFinished,
   onNavigationStateChanged,
   onShouldStartLoad,
+  onOpenWindow,
   onMessage,
   onHttpError,
   onLoadError,
@@ -91,6 +97,7 @@ export function AppWebView({
       onShouldStartLoadWithRequest={(request) =>
         onShouldStartLoad?.({ url: request.url, isTopFrame: request.isTopFrame !== false }) ?? true
       }
+      onOpenWindow={onOpenWindow ? (event) => onOpenWindow(event.nativeEvent.targetUrl) : undefined}
       onMessage={(event) =>
         onMessage?.({ data: event.nativeEvent.data, url: event.nativeEvent.url })
       }

@@ -17,6 +17,7 @@ export type HostedWebViewEvents = Pick<
   | 'onLoadFinished'
   | 'onNavigationStateChanged'
   | 'onShouldStartLoad'
+  | 'onOpenWindow'
   | 'onMessage'
   | 'onHttpError'
   | 'onLoadError'

@@ -251,6 +251,8 @@ test('an outside page is stopped before it loads over the sign-in page, and open
   expect(webViewFake.pageNavigates('https://partner.example/connect')).toBe('stopped');
   expect(linksFake.opened).toEqual(['https://partner.example/connect']);
   expect(webViewFake.mounts).toBe(1);
+  expect(webViewFake.pageOpensWindow('otherapp://x')).toBe('handled');
+  expect(linksFake.opened).toEqual(['https://partner.example/connect']);
   let outcome = '';
   act(() => {
     outcome = webViewFake.pageNavigates(webAppUrl + 'links');

@@ -330,6 +330,17 @@ describe('leaving the dashboard', () => {
     },
   );
 
+  test.each([
+    ['https://partner.example/help', true],
+    ['market://details?id=com.other', false],
+    ['otherapp://do/something', false],
+  ])('a new window for %s opens outside only through the list: %p', async (address, opened) => {
+    await show('/links');
+    expect(webViewFake.pageOpensWindow(address)).toBe('handled');
+    expect(linksFake.opened).toEqual(opened ? [address] : []);
+    expect(webViewFake.mounts).toBe(1);
+  });
+
   test('a dashboard page loads and is remembered', async () => {
     await show('/links');
     let outcome = '';

@@ -44,7 +44,7 @@ export function useWebApp(): WebAppState {
   const firebase = useFirebase();
   const navigate = useAppNavigate();
   const { key: locationKey } = useRouteLocation();
-  const { webviewKey, onNavigate, onShouldStartLoad, remountWebview } =
+  const { webviewKey, onNavigate, onShouldStartLoad, onOpenWindow, remountWebview } =
     useWebviewBoundariesSideEffect();
   // A dashboard page the page asks to open waits, like a link, for the
   // account start screen.
@@ -111,6 +111,7 @@ export function useWebApp(): WebAppState {
       }
     },
     onShouldStartLoad,
+    onOpenWindow,
     onMessage,
     onHttpError: leave,
     onLoadError: leave,

@@ -34,8 +34,15 @@ function startAddress(restorePath: string | null | undefined): string | undefine
 export function useWebAppAccountStart(): WebAppAccountStartState {
   const authUser = useAuthUser();
   const firebase = useFirebase();
-  const { webviewKey, restorePath, onNavigate, onShouldStartLoad, remountWebview, openPath } =
-    useWebviewBoundariesSideEffect();
+  const {
+    webviewKey,
+    restorePath,
+    onNavigate,
+    onShouldStartLoad,
+    onOpenWindow,
+    remountWebview,
+    openPath,
+  } = useWebviewBoundariesSideEffect();
   const onMessage = useWebviewMessageHandler(openPath);
   const webviewRef = useRef<WebViewHandle>(null);
   const [loading, setLoading] = useState(true);
@@ -74,6 +81,7 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
       notePageAddress(url);
     },
     onShouldStartLoad,
+    onOpenWindow,
     onMessage,
     onHttpError: ({ url }) => {
       // Only the page itself failing counts, not one of its images or scripts.

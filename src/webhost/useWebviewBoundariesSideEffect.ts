@@ -43,6 +43,8 @@ export type WebviewBoundaries = {
    * the page stays (false).
    */
   onShouldStartLoad: (request: WebViewLoadRequest) => boolean;
+  /** To be given every new window the page opens: it opens outside the app. */
+  onOpenWindow: (url: string) => void;
   /** Builds a fresh view at the current path. */
   remountWebview: () => void;
   /** Builds a fresh view at the given path (not remembered until the user moves on). */
@@ -125,6 +127,13 @@ export function useWebviewBoundariesSideEffect(): WebviewBoundaries {
     return false;
   }, []);
 
+  const onOpenWindow = useCallback((url: string): void => {
+    logger.debug(`${WHERE}: the page opened a window for ${url}; it opens outside the app.`);
+    openAddressOutside(url, WHERE).catch((error: unknown) => {
+      logger.error(`${WHERE}: could not open the address outside the app`, error);
+    });
+  }, []);
+
   // Start-up. Both values are read at once; the refresh decision is applied
   // in the same step as the restored path, so a due refresh does not build a
   // view only to replace it at once.
@@ -177,5 +186,13 @@ export function useWebviewBoundariesSideEffect(): WebviewBoundaries {
     });
   }, [remountWebview]);
 
-  return { webviewKey, restorePath, onNavigate, onShouldStartLoad, remountWebview, openPath };
+  return {
+    webviewKey,
+    restorePath,
+    onNavigate,
+    onShouldStartLoad,
+    onOpenWindow,
+    remountWebview,
+    openPath,
+  };
 }

@@ -171,6 +171,17 @@ export const webViewFake = {
     }
     return 'loaded';
   },
+  /**
+   * The page opens a new window. With the view's handler it gets the address
+   * and nothing loads; without one, Android hands the address to the system
+   * as it is.
+   */
+  pageOpensWindow(url: string): 'handled' | 'to the system unchecked' {
+    const handler = live().props.onOpenWindow;
+    if (!handler) return 'to the system unchecked';
+    handler(url);
+    return 'handled';
+  },
   message(data: string, url: string): void {
     live().props.onMessage?.({ data, url });
   },
