@@ -106,6 +106,16 @@ describe('minted login tokens', () => {
     expect(reduceSession(signedInAgain, late)).toBe(signedInAgain);
   });
 
+  test("a login token minted for one user is never applied to another user's session", () => {
+    const late: SessionEvent = {
+      type: 'minted',
+      record: { uid: 'u1', token: 't1', loginToken: 'L-for-u1' },
+      logOutsAtStart: 0,
+    };
+    const otherUser = run([report('t2', { uid: 'u2', email: 'bo@example.com' })], signedIn);
+    expect(reduceSession(otherUser, late)).toBe(otherUser);
+  });
+
   test('a mint does not bring back a session that was set to none', () => {
     const cleared = run([{ type: 'set', state: null }], signedIn);
     const late: SessionEvent = {

@@ -7,7 +7,7 @@ import { unhandledErrorsFake } from '@/platform/__mocks__/unhandledErrors';
 import { AUTH_USER_KEY, localStorageGet, localStorageSave } from '@/storage';
 import { createFakeFirebase, type FakeFirebase } from '@test/fakeFirebase';
 import { setUpLocalBackend, type Reply } from '@test/localServer';
-import { errorLineText, renderScreen } from '@test/renderScreen';
+import { errorLineText, renderScreen, type RenderedScreen } from '@test/renderScreen';
 
 import { SignInScreen } from './SignInScreen';
 
@@ -148,16 +148,23 @@ describe('the account check', () => {
     expect(view.currentPath()).toBe('/signin');
   });
 
-  test('an answer that comes after the user has left for sign-up does not pull them away', async () => {
+  test.each([
+    [
+      'the user has left for sign-up',
+      () => fireEvent.press(screen.getByRole('link', { name: "Don't have an account? Sign up." })),
+      '/signup',
+    ],
+    ['the session was logged out', (view: RenderedScreen) => view.setAuthUser(null), '/signin'],
+  ])('an answer that comes after %s does not navigate', async (_, meanwhile, path) => {
     let answer: (reply: Reply) => void = () => {};
     server.setHandler(() => new Promise<Reply>((resolve) => (answer = resolve)));
     const view = show(signedIn);
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    fireEvent.press(screen.getByRole('link', { name: "Don't have an account? Sign up." }));
-    expect(view.currentPath()).toBe('/signup');
+    meanwhile(view);
+    expect(view.currentPath()).toBe(path);
     await act(async () => answer({ json: { exists: true } }));
     await act(async () => {});
-    expect(view.currentPath()).toBe('/signup');
+    expect(view.currentPath()).toBe(path);
   });
 
   test('runs once for every change of the session state that carries a login token', async () => {
