@@ -75,10 +75,13 @@ export function createFakeFirebase(): FakeFirebase {
         user === null
           ? null
           : {
-              getIdToken: () =>
+              // A forced renewal gets a new token from the service, as the real client does.
+              getIdToken: (forceRefresh?: boolean) =>
                 user.error !== undefined
                   ? Promise.reject(user.error)
-                  : Promise.resolve(user.idToken ?? 'current-id-token'),
+                  : Promise.resolve(
+                      (forceRefresh ? 'renewed-' : '') + (user.idToken ?? 'current-id-token'),
+                    ),
             };
     },
     doSignInWithEmailAndPassword: (email, password) => run('emailSignIn', [email, password]),
