@@ -303,19 +303,20 @@ describe('Google and Facebook', () => {
 });
 
 describe('construction', () => {
-  test('a second instance reuses the app and clients of the first', () => {
+  test('a second instance reuses the app and clients of the first', async () => {
     const second = new Firebase();
     expect(second.app).toBe(firebase.app);
     expect(second.auth).toBe(firebase.auth);
+    expect(await second.db()).toBe(await firebase.db());
     expect(second.appleProvider.providerId).toBe('apple.com');
   });
 
-  test('with the testing settings the clients use the emulators on ports 9201 and 9202', () => {
-    jest.isolateModules(() => {
+  test('with the testing settings the clients use the emulators on ports 9201 and 9202', async () => {
+    await jest.isolateModulesAsync(async () => {
       const { Firebase: Fresh } = jest.requireActual<typeof import('./Firebase')>('./Firebase');
       const fresh = new Fresh();
       expect(fresh.auth.emulatorConfig).toMatchObject({ host: 'localhost', port: 9201 });
-      expect(fresh.db.toJSON()).toMatchObject({
+      expect((await fresh.db()).toJSON()).toMatchObject({
         settings: expect.objectContaining({ host: 'localhost:9202' }),
       });
     });

@@ -15,16 +15,13 @@ import {
   type AuthCredential,
   type UserCredential,
 } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
+import type { Firestore } from 'firebase/firestore/lite';
 
 import { getGlobalConstants } from '@/config';
-import { signInWithAppleOnDevice, type AppleScope } from '@/platform/appleAuth';
-import { sha256Hex } from '@/platform/digest';
 import { logger } from '@/platform/logger';
 import { AUTH_USER_KEY, localStorageDelete } from '@/storage';
 
 import { appAuthPersistence } from './firebasePersistence';
-import { makeRawNonce } from './nonce';
 import { reportedUserFields } from './profile';
 import { createReportOrder } from './reportOrder';
 import type { AuthService, AuthUserFields, ProviderAuthentication, SignInResult } from './types';
@@ -34,6 +31,9 @@ import type { AuthService, AuthUserFields, ProviderAuthentication, SignInResult 
 // process shares the first one's app and clients.
 
 const APPLE_PROVIDER_ID = 'apple.com';
+
+/** Firestore clients already pointed at the emulator (once per client, before its first use). */
+const emulatorConnected = new WeakSet<Firestore>();
 
 async function toSignInResult(credential: UserCredential): Promise<SignInResult> {
   const { user } = credential;
@@ -45,7 +45,10 @@ async function toSignInResult(credential: UserCredential): Promise<SignInResult>
 
 export class Firebase implements AuthService {
   readonly app: FirebaseApp;
-  readonly db: Firestore;
+  /** The profile documents' client, set up on first use (its library loads only then). */
+  private dbClient: Promise<Firestore> | undefined;
+  /** Where the profile documents are read from; the emulator when the settings name one. */
+  private readonly firestoreEmulator: { host: string; port: number } | undefined;
   readonly appleProvider: OAuthProvider;
   private authClient: Auth | undefined;
   /** Where the auth client talks to, fixed when the instance is made. */
@@ -58,16 +61,10 @@ export class Firebase implements AuthService {
     this.authEmulator = firebaseEmulators
       ? `http://${firebaseEmulators.host}:${firebaseEmulators.authPort}`
       : undefined;
-    if (getApps().length === 0) {
-      this.app = initializeApp(firebaseConfig);
-      this.db = getFirestore(this.app);
-      if (firebaseEmulators) {
-        connectFirestoreEmulator(this.db, firebaseEmulators.host, firebaseEmulators.firestorePort);
-      }
-    } else {
-      this.app = getApp();
-      this.db = getFirestore(this.app);
-    }
+    this.firestoreEmulator = firebaseEmulators
+      ? { host: firebaseEmulators.host, port: firebaseEmulators.firestorePort }
+      : undefined;
+    this.app = getApps().length === 0 ? initializeApp(firebaseConfig) : getApp();
     this.appleProvider = new OAuthProvider(APPLE_PROVIDER_ID);
   }
 
@@ -83,6 +80,23 @@ export class Firebase implements AuthService {
       waiting.forEach((subscribe) => subscribe());
     }
     return this.authClient;
+  }
+
+  /** The app's Firestore client, shared by every instance of the process. */
+  db(): Promise<Firestore> {
+    this.dbClient ??= import('firebase/firestore/lite').then((firestore) => {
+      const db = firestore.getFirestore(this.app);
+      if (this.firestoreEmulator && !emulatorConnected.has(db)) {
+        firestore.connectFirestoreEmulator(
+          db,
+          this.firestoreEmulator.host,
+          this.firestoreEmulator.port,
+        );
+        emulatorConnected.add(db);
+      }
+      return db;
+    });
+    return this.dbClient;
   }
 
   startAuth(): void {
@@ -112,11 +126,8 @@ export class Firebase implements AuthService {
   }
 
   async doSignInWithApple(requestFullName = false): Promise<SignInResult> {
-    const rawNonce = makeRawNonce();
-    const hashedNonce = await sha256Hex(rawNonce);
-    const scopes: AppleScope[] = requestFullName ? ['email', 'fullName'] : ['email'];
-    const { identityToken } = await signInWithAppleOnDevice({ scopes, hashedNonce });
-    if (!identityToken) throw new Error('doSignInWithApple: the device gave no identity token');
+    const { appleIdentity } = await import('./appleSignIn');
+    const { identityToken, rawNonce } = await appleIdentity(requestFullName);
     return this.signInWith(this.appleProvider.credential({ idToken: identityToken, rawNonce }));
   }
 
@@ -163,7 +174,7 @@ export class Firebase implements AuthService {
           if (subscribed && order.claim(report)) safely(onLogout);
           return;
         }
-        reportedUserFields(user, this.db)
+        reportedUserFields(user, () => this.db())
           .then((fields) => {
             if (!subscribed) return;
             if (fields) {

@@ -6,11 +6,9 @@ import { loggerFake } from '@/platform/__mocks__/logger';
 import { reportedUserFields } from './profile';
 
 // The Firestore client is never reached when no ID token can be had.
-const unreachableDb = new Proxy({} as Firestore, {
-  get() {
-    throw new Error('the profile was read');
-  },
-});
+const unreachableDb = (): Promise<Firestore> => {
+  throw new Error('the profile was read');
+};
 
 test('a user whose ID token cannot be fetched gives no fields, and the failure is logged', async () => {
   const user = {

@@ -1,5 +1,5 @@
 import type { User } from 'firebase/auth';
-import { doc, getDoc, type Firestore } from 'firebase/firestore/lite';
+import type { Firestore } from 'firebase/firestore/lite';
 
 import { logger } from '@/platform/logger';
 
@@ -12,11 +12,12 @@ const PROFILES = 'users';
 
 /** The profile document's fields; none when it is missing or cannot be read. */
 export async function readProfileFields(
-  db: Firestore,
+  db: () => Promise<Firestore>,
   uid: string,
 ): Promise<Record<string, unknown>> {
   try {
-    const snapshot = await getDoc(doc(db, PROFILES, uid));
+    const [{ doc, getDoc }, client] = await Promise.all([import('firebase/firestore/lite'), db()]);
+    const snapshot = await getDoc(doc(client, PROFILES, uid));
     return snapshot.exists() ? snapshot.data() : {};
   } catch (error) {
     logger.debug('onIdTokenChanged error: ', error);
@@ -27,7 +28,7 @@ export async function readProfileFields(
 /** The fields for one report, or undefined when no ID token could be had. */
 export async function reportedUserFields(
   user: User,
-  db: Firestore,
+  db: () => Promise<Firestore>,
 ): Promise<AuthUserFields | undefined> {
   let token: string;
   try {
