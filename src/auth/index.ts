@@ -1,3 +1,6 @@
+// The session and the Firebase instance, needed from the start. The social
+// sign-in buttons are imported from '@/auth/socialSignIn' by the screens that
+// show them, so their libraries load with those screens.
 export * from './types';
 export { FirebaseContext, useFirebase } from './FirebaseContext';
 export {
@@ -11,6 +14,5 @@ export {
   type LogOutAuthUser,
   type SetAuthUser,
 } from './AuthUserContext';
-export * from './socialSignIn';
 export { Firebase } from './Firebase';
 export { AuthUserContextProvider } from './AuthUserContextProvider';

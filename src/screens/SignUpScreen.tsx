@@ -1,6 +1,6 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppleSignUp, FacebookSignUp, GoogleSignUp } from '@/auth';
+import { AppleSignUp, FacebookSignUp, GoogleSignUp } from '@/auth/socialSignIn';
 
 import {
   Button,

@@ -1,6 +1,6 @@
 import { validate as isEmailAddress } from 'email-validator';
 
-import { errorField } from '@/auth';
+import { errorField } from '@/auth/socialSignIn';
 
 export type SignUpFields = { name: string; email: string; password: string };
 

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { checkEmailExists } from '@/api';
 import { useAppNavigate } from '@/app/navigation';
-import { errorField, useAuthUser, useFirebase, useLogOutAuthUser } from '@/auth';
+import { useAuthUser, useFirebase, useLogOutAuthUser } from '@/auth';
+import { errorField } from '@/auth/socialSignIn';
 import { logger } from '@/platform/logger';
 
 const CREDENTIAL_FAILURES = new Set([

@@ -1,6 +1,6 @@
 import { Dimensions, StatusBar, StyleSheet } from 'react-native';
 
-import { iconButtonStyles } from '@/auth';
+import { iconButtonStyles } from '@/auth/socialSignIn';
 
 // One look for the account screens: Poppins text on a light grey page, white
 // cards, dark full-width buttons. Controls holding text are at least 56 high
