@@ -84,8 +84,9 @@ describe('locations', () => {
     ['/SignIn', 0],
   ])('the path %s shows the sign-in screen %d times', async (path, count) => {
     render(<AppRouter initialPath={path} />, { wrapper: SignedOut });
-    expect(screen.queryAllByRole('button', { name: 'Sign in with email' })).toHaveLength(count);
+    // A start right at a screen's path waits for its code (behind the splash).
     await act(async () => {});
+    expect(screen.queryAllByRole('button', { name: 'Sign in with email' })).toHaveLength(count);
   });
 });
 

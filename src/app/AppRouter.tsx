@@ -1,10 +1,13 @@
+import { lazy, Suspense, useCallback, useRef } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 
-import { useNotificationServiceSideEffect } from '@/push';
-import { SignInScreen, SignUpScreen } from '@/screens';
-import { IncomingLinksProvider, WebApp, WebAppAccountStart } from '@/webhost';
+import { logger } from '@/platform/logger';
+import { IncomingLinksProvider } from '@/webhost/IncomingLinks';
 
-import { RoutePaths } from './routes';
+import { lazyScreens, type LazyScreen } from './lazyScreen';
+import { ScreenReadyContext, type WhenScreenReady } from './navigation';
+import { RoutePaths, type RouteName } from './routes';
+import { ScreenLoading } from './ScreenLoading';
 import { StartPlaceholder } from './StartPlaceholder';
 
 type AppRouterProps = {
@@ -12,10 +15,55 @@ type AppRouterProps = {
   initialPath?: string;
 };
 
-/** Push registration and its listeners live exactly as long as the router. */
-function NotificationService() {
-  useNotificationServiceSideEffect();
-  return null;
+// Only the start screen comes with the app's first code. The account screens
+// (with the sign-in libraries) and the dashboard screens (with the web view
+// and the device modules the page uses) load when first navigated to.
+const accountScreen = lazyScreens(() => import('@/screens'));
+const dashboardScreen = lazyScreens(() => import('@/webhost'));
+
+const LAZY_SCREENS: Partial<Record<RouteName, LazyScreen>> = {
+  SIGN_IN: accountScreen((screens) => screens.SignInScreen),
+  SIGN_UP: accountScreen((screens) => screens.SignUpScreen),
+  WEB_APP_ACCOUNT_START: dashboardScreen((screens) => screens.WebAppAccountStart),
+  WEB_APP: dashboardScreen((screens) => screens.WebApp),
+};
+
+function screenOf(route: Exclude<RouteName, 'START_PLACEHOLDER'>) {
+  const { Screen } = LAZY_SCREENS[route] as LazyScreen;
+  return <Screen />;
+}
+
+/** Push registration and its listeners live exactly as long as the router; their code loads with it. */
+const NotificationService = lazy(async () => {
+  const { useNotificationServiceSideEffect } = await import('@/push');
+  return {
+    default: function NotificationService() {
+      useNotificationServiceSideEffect();
+      return null;
+    },
+  };
+});
+
+/** Navigations wait for their screen's code; of two waiting, the later one wins. */
+function useWhenScreenReady(): WhenScreenReady {
+  const latest = useRef(0);
+  return useCallback((route, go) => {
+    latest.current += 1;
+    const ticket = latest.current;
+    const loading = LAZY_SCREENS[route]?.load() ?? null;
+    if (!loading) {
+      go();
+      return;
+    }
+    loading
+      .catch((error: unknown) => {
+        // The screen's own load tries again and reports what still fails.
+        logger.error(`AppRouter: loading the screen of ${RoutePaths[route]} failed`, error);
+      })
+      .then(() => {
+        if (ticket === latest.current) go();
+      });
+  }, []);
 }
 
 /**
@@ -24,22 +72,33 @@ function NotificationService() {
  * lives, so one that arrives before sign-in waits for the dashboard.
  */
 export function AppRouter({ initialPath = RoutePaths.START_PLACEHOLDER }: AppRouterProps) {
+  const whenScreenReady = useWhenScreenReady();
   return (
     <MemoryRouter initialEntries={[initialPath]}>
-      <NotificationService />
-      <IncomingLinksProvider>
-        <Routes>
-          <Route caseSensitive path={RoutePaths.START_PLACEHOLDER} element={<StartPlaceholder />} />
-          <Route caseSensitive path={RoutePaths.SIGN_IN} element={<SignInScreen />} />
-          <Route caseSensitive path={RoutePaths.SIGN_UP} element={<SignUpScreen />} />
-          <Route
-            caseSensitive
-            path={RoutePaths.WEB_APP_ACCOUNT_START}
-            element={<WebAppAccountStart />}
-          />
-          <Route caseSensitive path={RoutePaths.WEB_APP} element={<WebApp />} />
-        </Routes>
-      </IncomingLinksProvider>
+      <Suspense fallback={null}>
+        <NotificationService />
+      </Suspense>
+      <ScreenReadyContext.Provider value={whenScreenReady}>
+        <IncomingLinksProvider>
+          <Suspense fallback={<ScreenLoading />}>
+            <Routes>
+              <Route
+                caseSensitive
+                path={RoutePaths.START_PLACEHOLDER}
+                element={<StartPlaceholder />}
+              />
+              <Route caseSensitive path={RoutePaths.SIGN_IN} element={screenOf('SIGN_IN')} />
+              <Route caseSensitive path={RoutePaths.SIGN_UP} element={screenOf('SIGN_UP')} />
+              <Route
+                caseSensitive
+                path={RoutePaths.WEB_APP_ACCOUNT_START}
+                element={screenOf('WEB_APP_ACCOUNT_START')}
+              />
+              <Route caseSensitive path={RoutePaths.WEB_APP} element={screenOf('WEB_APP')} />
+            </Routes>
+          </Suspense>
+        </IncomingLinksProvider>
+      </ScreenReadyContext.Provider>
     </MemoryRouter>
   );
 }

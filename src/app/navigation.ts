@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 
 import { RoutePaths, type RouteName } from './routes';
@@ -6,18 +6,33 @@ import { RoutePaths, type RouteName } from './routes';
 export type NavigateTo = (route: RouteName) => void;
 
 /**
+ * Runs go once the route's screen can show its first frame: at once when its
+ * code is loaded, otherwise when it has loaded (unless another navigation has
+ * been asked for meanwhile, which then wins). The router provides it; without
+ * a router every screen is ready.
+ */
+export type WhenScreenReady = (route: RouteName, go: () => void) => void;
+
+export const ScreenReadyContext = createContext<WhenScreenReady>((_route, go) => go());
+ScreenReadyContext.displayName = 'ScreenReadyContext';
+
+/**
  * Navigate by route name; every call pushes a new history entry with a new
- * location key. The returned function keeps its identity for the screen's
- * life, so effects that list it never run again because of it.
+ * location key, once the screen is ready to show. The returned function keeps
+ * its identity for the screen's life, so effects that list it never run again
+ * because of it.
  */
 export function useAppNavigate(): NavigateTo {
   const navigate = useNavigate();
-  const latest = useRef(navigate);
+  const whenReady = useContext(ScreenReadyContext);
+  const latest = useRef({ navigate, whenReady });
   useLayoutEffect(() => {
-    latest.current = navigate;
-  }, [navigate]);
+    latest.current = { navigate, whenReady };
+  }, [navigate, whenReady]);
   return useCallback((route: RouteName) => {
-    void latest.current(RoutePaths[route]);
+    latest.current.whenReady(route, () => {
+      void latest.current.navigate(RoutePaths[route]);
+    });
   }, []);
 }
 
