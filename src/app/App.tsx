@@ -4,7 +4,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AuthUserContextProvider, FirebaseContext, type AuthService } from '@/auth';
 import { startLoadingFonts } from '@/platform/fonts';
 
-import { AppRouter } from './AppRouter';
+import { AppRouter, preloadStartScreen } from './AppRouter';
 import { AppSplashScreen } from './AppSplashScreen';
 
 type AppProps = {
@@ -22,7 +22,7 @@ export function App({ firebase }: AppProps) {
     // Insets known at launch, so the first screen is laid out right from its first frame.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <FirebaseContext.Provider value={firebase}>
-        <AuthUserContextProvider>
+        <AuthUserContextProvider onStoredAtStart={preloadStartScreen}>
           <AppSplashScreen>
             <AppRouter />
           </AppSplashScreen>

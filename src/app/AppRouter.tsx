@@ -28,6 +28,17 @@ const LAZY_SCREENS: Partial<Record<RouteName, LazyScreen>> = {
   WEB_APP: dashboardScreen((screens) => screens.WebApp),
 };
 
+/**
+ * Starts loading the screen a start will lead to (the dashboard with a stored
+ * session, sign-in without), while the session and fonts are still on their
+ * way.
+ */
+export function preloadStartScreen(stored: boolean): void {
+  LAZY_SCREENS[stored ? 'WEB_APP_ACCOUNT_START' : 'SIGN_IN']?.load()?.catch((error: unknown) => {
+    logger.error('AppRouter: loading the first screen failed', error);
+  });
+}
+
 function screenOf(route: Exclude<RouteName, 'START_PLACEHOLDER'>) {
   const { Screen } = LAZY_SCREENS[route] as LazyScreen;
   return <Screen />;

@@ -15,8 +15,15 @@ import { useSession } from './useSession';
  * start screen needs no second read). Shows nothing until the session state
  * is known.
  */
-export function AuthUserContextProvider({ children }: { children: ReactNode }) {
-  const { state, setAuthUser, logOut, storedAtStart } = useSession(useFirebase());
+export function AuthUserContextProvider({
+  children,
+  onStoredAtStart,
+}: {
+  children: ReactNode;
+  /** Told, once the stored session has been read at start-up, whether there was one. */
+  onStoredAtStart?: (stored: boolean) => void;
+}) {
+  const { state, setAuthUser, logOut, storedAtStart } = useSession(useFirebase(), onStoredAtStart);
   if (state === undefined) return null;
   return (
     <StoredAtStartContext.Provider value={storedAtStart}>

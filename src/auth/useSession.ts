@@ -35,12 +35,16 @@ export type Session = {
  * stored), forgotten on a local log-out. The rules of which late result still
  * applies live in ./session.
  */
-export function useSession(firebase: AuthService): Session {
+export function useSession(
+  firebase: AuthService,
+  onStoredAtStart?: (stored: boolean) => void,
+): Session {
   const [model, setModel] = useState<SessionModel>(initialSession);
   // The latest model, ahead of the rendered one between a change and its render.
   const latest = useRef<SessionModel>(initialSession);
   const live = useRef(true);
   const [storedAtStart, setStoredAtStart] = useState<boolean | undefined>(undefined);
+  const readDone = useRef(onStoredAtStart);
 
   /** Applies an event; tells whether it changed anything. */
   const dispatch = useCallback((event: SessionEvent): boolean => {
@@ -80,6 +84,7 @@ export function useSession(firebase: AuthService): Session {
     localStorageGet(AUTH_USER_KEY)
       .then((stored) => {
         setStoredAtStart(stored !== undefined);
+        readDone.current?.(stored !== undefined);
         if (stored === undefined) {
           firebase.startAuth();
           return;
@@ -88,6 +93,7 @@ export function useSession(firebase: AuthService): Session {
       })
       .catch((error: unknown) => {
         setStoredAtStart(false);
+        readDone.current?.(false);
         firebase.startAuth();
         reportUnhandledError(error);
       });
