@@ -43,7 +43,8 @@ test.each([
   ['/x', undefined],
 ])('the path %s shows %s', async (path, name) => {
   render(<AppRouter initialPath={path} />, { wrapper: SignedOut });
+  // A start right at a screen's path waits for the screen's code (behind the splash).
+  await act(async () => {});
   const shown = screen.queryAllByTestId('screen').map((node) => node.props.children as string);
   expect(shown).toEqual(name === undefined ? [] : [name]);
-  await act(async () => {});
 });
