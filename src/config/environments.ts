@@ -97,6 +97,9 @@ const devGoogleDevClientId = setting(
   process.env.EXPO_PUBLIC_DEV_GOOGLE_DEV_CLIENT_ID,
   '100000000001-0devweb0000000000000000000000000.apps.googleusercontent.com',
 );
+// Google's Android client of the development project: none unless the build
+// names one, so Google sign-in stays off on Android outside production.
+const devGoogleAndroidClientId = process.env.EXPO_PUBLIC_DEV_GOOGLE_ANDROID_CLIENT_ID;
 const devFacebookClientId = setting(
   process.env.EXPO_PUBLIC_DEV_FACEBOOK_APP_ID,
   '1000000000000001',
@@ -112,7 +115,7 @@ const developmentBase: GlobalConstants = {
   firebaseConfig: developmentProject,
   googleIOSClientId: devGoogleIOSClientId,
   googleDevClientId: devGoogleDevClientId,
-  googleAndroidClientId: '',
+  googleAndroidClientId: devGoogleAndroidClientId || '',
   facebookClientId: devFacebookClientId,
   requestTries: 1,
   userAgentApplicationName: 'VelloqRNApp',
@@ -139,7 +142,7 @@ export const environments: Readonly<Record<BuildEnvironment, Readonly<GlobalCons
     },
     staging: {
       ...developmentBase,
-      googleAndroidClientId: undefined,
+      googleAndroidClientId: devGoogleAndroidClientId || undefined,
       apiUrl: 'https://velloq-staging.com/api/',
       webAppUrl: 'https://account.velloq-staging.com/',
     },

@@ -3,10 +3,15 @@ import * as Facebook from 'expo-auth-session/providers/facebook';
 import * as Google from 'expo-auth-session/providers/google';
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useMemo } from 'react';
+import { Platform } from 'react-native';
 
 // Google and Facebook sign-in pages (OAuth in the system browser). Each hook
 // gives the sign-in buttons what they need: whether the request is ready, a
 // prompt that opens the provider's page, and the latest answer.
+//
+// On a phone the provider's page comes back to the app through a redirect
+// that the app's manifest must claim (app.config.ts): Google's goes to
+// "<application id>:/oauthredirect", Facebook's to "fb<app id>://authorize".
 
 // On the web build the provider's page returns into a popup that must close
 // itself; elsewhere this does nothing.
@@ -28,14 +33,31 @@ export type OAuthFlow = {
   prompt(): Promise<OAuthAnswer>;
 };
 
-export type GoogleOAuthConfig = {
-  /** Used where no platform-specific id applies (development, web). */
+/** The build's Google client ids; any may be missing or empty. */
+export type GoogleClientIds = {
+  /** The web client: used by the browser preview only. */
   devClientId?: string;
   iosClientId?: string;
   androidClientId?: string;
 };
 
-export type FacebookOAuthConfig = { clientId: string };
+/** The one client id a sign-in request is made with (never empty). */
+export type OAuthClient = { clientId: string };
+
+/**
+ * The Google client id for the platform this runs on, or undefined when the
+ * build has none for it. Each platform needs its own kind of client: Google
+ * refuses an Android app's redirect for a web client, and the provider would
+ * open its page with an empty id as it is.
+ */
+export function googleClientIdForPlatform(ids: GoogleClientIds): string | undefined {
+  const id = Platform.select({
+    android: ids.androidClientId,
+    ios: ids.iosClientId,
+    default: ids.devClientId,
+  });
+  return id === undefined || id === '' ? undefined : id;
+}
 
 function toAnswer(result: AuthSessionResult): OAuthAnswer {
   if (result.type !== 'success') return { type: result.type, authentication: null };
@@ -53,16 +75,17 @@ function useFlow(
   return { ready: request !== null, answer, prompt };
 }
 
-export function useGoogleOAuth(config: GoogleOAuthConfig): OAuthFlow {
+export function useGoogleOAuth({ clientId }: OAuthClient): OAuthFlow {
+  // The provider picks the id named after the platform; all name the same one.
   const [request, result, promptAsync] = Google.useAuthRequest({
-    clientId: config.devClientId,
-    iosClientId: config.iosClientId,
-    androidClientId: config.androidClientId,
+    androidClientId: clientId,
+    iosClientId: clientId,
+    webClientId: clientId,
   });
   return useFlow(request, result, promptAsync);
 }
 
-export function useFacebookOAuth(config: FacebookOAuthConfig): OAuthFlow {
-  const [request, result, promptAsync] = Facebook.useAuthRequest({ clientId: config.clientId });
+export function useFacebookOAuth({ clientId }: OAuthClient): OAuthFlow {
+  const [request, result, promptAsync] = Facebook.useAuthRequest({ clientId });
   return useFlow(request, result, promptAsync);
 }

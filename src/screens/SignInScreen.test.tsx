@@ -8,6 +8,7 @@ import { AUTH_USER_KEY, localStorageGet, localStorageSave } from '@/storage';
 import { createFakeFirebase, type FakeFirebase } from '@test/fakeFirebase';
 import { setUpLocalBackend, type Reply } from '@test/localServer';
 import { errorLineText, renderScreen, type RenderedScreen } from '@test/renderScreen';
+import { overrideSettings } from '@test/settings';
 
 import { SignInScreen } from './SignInScreen';
 
@@ -185,6 +186,14 @@ describe('the account check', () => {
 });
 
 describe('social sign-in', () => {
+  beforeEach(() => {
+    // A build with a Google client for Android, as production has.
+    overrideSettings({
+      googleAndroidClientId:
+        '100000000001-androidandroidandroidandroidandr.apps.googleusercontent.com',
+    });
+  });
+
   test('a numbered provider failure reaches the error line', async () => {
     show();
     oauthFake.google.failNext({ code: 'ERR_WEB_AUTH_SESSION_FAILED_TO_START' });

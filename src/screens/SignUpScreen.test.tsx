@@ -6,6 +6,7 @@ import { oauthFake, successAnswer } from '@/platform/__mocks__/oauth';
 import { signInResult } from '@test/fakeFirebase';
 import { setUpLocalBackend, type Reply } from '@test/localServer';
 import { errorLineText, renderScreen } from '@test/renderScreen';
+import { overrideSettings } from '@test/settings';
 
 import { SignUpScreen } from './SignUpScreen';
 
@@ -300,6 +301,14 @@ describe('e-mail sign-up', () => {
 });
 
 describe('social sign-up', () => {
+  beforeEach(() => {
+    // A build with a Google client for Android, as production has.
+    overrideSettings({
+      googleAndroidClientId:
+        '100000000001-androidandroidandroidandroidandr.apps.googleusercontent.com',
+    });
+  });
+
   test('uses the sign-up wording', async () => {
     appleAuthFake.available = true;
     show();

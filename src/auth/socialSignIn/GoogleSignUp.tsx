@@ -2,28 +2,47 @@ import { useCallback } from 'react';
 
 import { images } from '@/assets';
 import { getGlobalConstants } from '@/config';
-import { useGoogleOAuth } from '@/platform/oauth';
+import { googleClientIdForPlatform, useGoogleOAuth } from '@/platform/oauth';
 
 import { useFirebase } from '../FirebaseContext';
 import type { ProviderAuthentication } from '../types';
 import { IconButton } from './IconButton';
+import { NoClientButton } from './NoClientButton';
 import type { SocialButtonProps } from './types';
 import { useOAuthButton } from './useOAuthButton';
 
-export function GoogleSignUp({ onAfterSignIn, onError, isSignUp = false }: SocialButtonProps) {
+const SOURCE = 'GoogleSignUp';
+
+export function GoogleSignUp(props: SocialButtonProps) {
   const settings = getGlobalConstants();
-  const flow = useGoogleOAuth({
+  const clientId = googleClientIdForPlatform({
     devClientId: settings.googleDevClientId,
     iosClientId: settings.googleIOSClientId,
     androidClientId: settings.googleAndroidClientId,
   });
+  const text = props.isSignUp ? 'Continue with Google' : 'Sign in with Google';
+  if (clientId === undefined) {
+    return (
+      <NoClientButton source={SOURCE} icon={images.googleLogo} iconShape="round" text={text} />
+    );
+  }
+  return <GoogleButton {...props} clientId={clientId} text={text} />;
+}
+
+function GoogleButton({
+  clientId,
+  text,
+  onAfterSignIn,
+  onError,
+}: SocialButtonProps & { clientId: string; text: string }) {
+  const flow = useGoogleOAuth({ clientId });
   const firebase = useFirebase();
   const signIn = useCallback(
     (authentication: ProviderAuthentication) => firebase.doSignInWithGoogle(authentication),
     [firebase],
   );
   const { disabled, press } = useOAuthButton({
-    source: 'GoogleSignUp',
+    source: SOURCE,
     flow,
     signIn,
     onAfterSignIn,
@@ -33,7 +52,7 @@ export function GoogleSignUp({ onAfterSignIn, onError, isSignUp = false }: Socia
     <IconButton
       icon={images.googleLogo}
       iconShape="round"
-      text={isSignUp ? 'Continue with Google' : 'Sign in with Google'}
+      text={text}
       disabled={disabled}
       onPress={press}
     />

@@ -3,10 +3,11 @@ import type { ReactElement } from 'react';
 
 import { appleAuthFake } from '@/platform/__mocks__/appleAuth';
 import { crashReporterFake } from '@/platform/__mocks__/crashReporter';
+import { loggerFake } from '@/platform/__mocks__/logger';
 import { oauthFake, successAnswer } from '@/platform/__mocks__/oauth';
 import { unhandledErrorsFake } from '@/platform/__mocks__/unhandledErrors';
-import { getGlobalConstants } from '@/config';
 import { createFakeFirebase, signInResult, type FakeFirebase } from '@test/fakeFirebase';
+import { overrideSettings } from '@test/settings';
 
 import { FirebaseContext } from '../FirebaseContext';
 import { AppleSignUp } from './AppleSignUp';
@@ -20,6 +21,10 @@ function renderButton(ui: ReactElement, firebase: FakeFirebase = createFakeFireb
 }
 
 const cancelText = 'the user canceled the authorization attempt';
+
+// Client ids of the forms the providers issue (a web client and an Android client).
+const WEB_CLIENT = '100000000001-webwebwebwebwebwebwebwebwebwebwe.apps.googleusercontent.com';
+const ANDROID_CLIENT = '100000000001-androidandroidandroidandroidandr.apps.googleusercontent.com';
 
 const oauthButtons = [
   {
@@ -40,6 +45,11 @@ const oauthButtons = [
 
 describe.each(oauthButtons)('$signInText', ({ provider, op, Button, signInText, signUpText }) => {
   const flow = oauthFake[provider];
+
+  beforeEach(() => {
+    // A build with an Android client, as production has.
+    overrideSettings({ googleAndroidClientId: ANDROID_CLIENT });
+  });
 
   function setUp(props: SocialButtonProps = {}) {
     const onError = jest.fn();
@@ -185,21 +195,44 @@ describe.each(oauthButtons)('$signInText', ({ provider, op, Button, signInText, 
   });
 });
 
-test('Google is set up with the client ids of the settings', () => {
-  renderButton(<GoogleSignUp />);
-  const settings = getGlobalConstants();
-  expect(oauthFake.google.configs).toEqual([
-    {
-      devClientId: settings.googleDevClientId,
-      iosClientId: settings.googleIOSClientId,
-      androidClientId: settings.googleAndroidClientId,
-    },
-  ]);
-});
+describe('client ids', () => {
+  test('Google on Android asks with the Android client only', () => {
+    overrideSettings({ googleDevClientId: WEB_CLIENT, googleAndroidClientId: ANDROID_CLIENT });
+    renderButton(<GoogleSignUp />);
+    expect(oauthFake.google.configs).toEqual([{ clientId: ANDROID_CLIENT }]);
+  });
 
-test('Facebook is set up with the Facebook client id', () => {
-  renderButton(<FacebookSignUp />);
-  expect(oauthFake.facebook.configs).toEqual([{ clientId: getGlobalConstants().facebookClientId }]);
+  test.each([
+    ['empty, as in development and testing', ''],
+    ['absent, as in staging', undefined],
+  ])(
+    'with the Android client id %s, Google is disabled with a debug line, not sent to the web client',
+    async (_, androidClientId) => {
+      overrideSettings({ googleDevClientId: WEB_CLIENT, googleAndroidClientId: androidClientId });
+      const onError = jest.fn();
+      renderButton(<GoogleSignUp onError={onError} />);
+      const button = screen.getByRole('button', { name: 'Sign in with Google' });
+      expect(button).toBeDisabled();
+      await act(async () => fireEvent.press(button));
+      expect(oauthFake.google.prompts).toBe(0);
+      expect(oauthFake.google.configs).toEqual([]);
+      expect(onError).not.toHaveBeenCalled();
+      expect(loggerFake.text()).toMatch(/GoogleSignUp: .*no client id/);
+    },
+  );
+
+  test('Facebook is set up with the Facebook app id', () => {
+    overrideSettings({ facebookClientId: '1234567890123456' });
+    renderButton(<FacebookSignUp />);
+    expect(oauthFake.facebook.configs).toEqual([{ clientId: '1234567890123456' }]);
+  });
+
+  test('without a Facebook app id the Facebook button is disabled', () => {
+    overrideSettings({ facebookClientId: '' });
+    renderButton(<FacebookSignUp isSignUp />);
+    expect(screen.getByRole('button', { name: 'Continue with Facebook' })).toBeDisabled();
+    expect(oauthFake.facebook.configs).toEqual([]);
+  });
 });
 
 describe('AppleSignUp', () => {

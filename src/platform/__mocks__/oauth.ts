@@ -2,6 +2,8 @@
 // readiness and how the next prompt ends (an answer, an error, or held open
 // until the test settles it); every config the buttons pass and every prompt
 // is recorded. The answer state belongs to each hook, as in the real flow.
+// As the providers do: a missing client id throws while the request is
+// built, and an empty one opens a page that can only be dismissed.
 import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import type * as Real from '../oauth';
@@ -62,8 +64,10 @@ function createProviderFake<Config>() {
       queued.push(new Promise<Outcome>((resolve) => (settle = resolve)));
       return { answer: (answer) => settle({ answer }), fail: (error) => settle({ error }) };
     },
-    takeNext(): Outcome | Promise<Outcome> {
+    takeNext(clientId: string): Outcome | Promise<Outcome> {
       state.prompts += 1;
+      // The provider's page shows its own error; the user can only close it.
+      if (clientId === '') return { answer: { type: 'dismiss', authentication: null } };
       return queued.shift() ?? { answer: { type: 'cancel', authentication: null } };
     },
     record(config: Config): void {
@@ -80,19 +84,29 @@ function createProviderFake<Config>() {
   };
 }
 
-const google = createProviderFake<Real.GoogleOAuthConfig>();
-const facebook = createProviderFake<Real.FacebookOAuthConfig>();
+const google = createProviderFake<Real.OAuthClient>();
+const facebook = createProviderFake<Real.OAuthClient>();
 
-function useFakeFlow<Config>(provider: ProviderFake<Config>, config: Config): Real.OAuthFlow {
+// A pure rule of the real module (which platform's id applies), used as it is.
+export const googleClientIdForPlatform: typeof Real.googleClientIdForPlatform =
+  jest.requireActual<typeof Real>('../oauth').googleClientIdForPlatform;
+
+function useFakeFlow(
+  provider: ProviderFake<Real.OAuthClient>,
+  config: Real.OAuthClient,
+): Real.OAuthFlow {
+  if (config.clientId === undefined) {
+    throw new Error('Client Id property `androidClientId` must be defined on this platform.');
+  }
   provider.record(config);
   const ready = useSyncExternalStore(provider.subscribe, () => provider.state.ready);
   const [answer, setAnswer] = useState<Real.OAuthAnswer | null>(null);
   const prompt = useCallback(async () => {
-    const outcome = await provider.takeNext();
+    const outcome = await provider.takeNext(config.clientId);
     if ('error' in outcome) throw outcome.error;
     setAnswer(outcome.answer);
     return outcome.answer;
-  }, [provider]);
+  }, [provider, config.clientId]);
   return { ready, answer, prompt };
 }
 
