@@ -1,7 +1,14 @@
 import { Alert } from 'react-native';
 
-// The system's alert dialog with its single OK button.
+// The system's alert dialog: its single OK button, or the buttons given.
 
-export function showAlert(title: string, text?: string): void {
-  Alert.alert(title, text);
+export type AlertButton = {
+  text: string;
+  /** "cancel" is the button that a tap beside the dialog stands for. */
+  style?: 'default' | 'cancel';
+  onPress?: () => void;
+};
+
+export function showAlert(title: string, text?: string, buttons?: AlertButton[]): void {
+  Alert.alert(title, text, buttons);
 }

@@ -2,7 +2,7 @@
 // the native side for a write, a read and a release.
 import { Ndef } from 'react-native-nfc-manager';
 
-import { readFirstRecordPayload, releaseNfc, writeUriTag } from './nfc';
+import { nfcAvailability, readFirstRecordPayload, releaseNfc, writeUriTag } from './nfc';
 
 jest.mock('react-native-nfc-manager/src/NativeNfcManager');
 
@@ -23,6 +23,29 @@ test('writes one URI record holding the address', async () => {
   const [bytes] = write?.[1] as [number[]];
   const [record] = Ndef.decodeMessage(bytes);
   expect(Ndef.uri.decodePayload(new Uint8Array(record.payload))).toBe('https://velloq.test/ada');
+});
+
+test('asks for the tag in reader mode, for every kind of tag', async () => {
+  // With foreground dispatch Android pauses the app to hand it a tag, and
+  // the app would take that for a move to the background.
+  await writeUriTag('https://velloq.test/ada');
+  const register = native.mock.calls.find((call: unknown[]) => call[0] === 'registerTagEvent');
+  const [options] = register?.[1] as [{ isReaderModeEnabled: boolean; readerModeFlags: number }];
+  expect(options.isReaderModeEnabled).toBe(true);
+  // Android's NfcAdapter.FLAG_READER_NFC_A, _B, _F and _V.
+  expect(options.readerModeFlags).toBe(0x1 | 0x2 | 0x4 | 0x8);
+});
+
+test.each([
+  [false, false, 'unsupported'],
+  [true, false, 'off'],
+  [true, true, 'on'],
+])('a reader that is there: %p, turned on: %p, is %p', async (supported, enabled, expected) => {
+  native.mockImplementation(async (method: string) =>
+    method === 'isSupported' ? supported : method === 'isEnabled' ? enabled : undefined,
+  );
+  await expect(nfcAvailability()).resolves.toBe(expected);
+  native.mockReset();
 });
 
 test('reads the payload of the first record', async () => {

@@ -1,27 +1,59 @@
-import NfcManager, { Ndef, NfcTech } from 'react-native-nfc-manager';
+import NfcManager, { Ndef, NfcAdapter, NfcTech } from 'react-native-nfc-manager';
 
 // NFC tags through the phone's reader: one NDEF URI record written, or the
-// first record of a tag read. Both wait for a tag to be held to the phone;
-// the caller releases the reader with releaseNfc() when it is done, whatever
-// happened.
+// first record of a tag read. Both wait for a tag to be held to the phone and
+// wait for ever when none comes, also on a phone without NFC or with NFC off,
+// so the caller checks nfcAvailability() first, bounds the wait, and ends the
+// request with releaseNfc() (which fails a waiting write or read) when it is
+// done, whatever happened.
+//
+// The reader runs in reader mode: with the library's default (foreground
+// dispatch) Android pauses the app to hand it the tag, and the app would see
+// itself go to the background at the very moment the tag arrives.
+
+export type NfcAvailability = 'unsupported' | 'off' | 'on';
+
+const TAG_REQUEST = {
+  isReaderModeEnabled: true,
+  readerModeFlags:
+    NfcAdapter.FLAG_READER_NFC_A |
+    NfcAdapter.FLAG_READER_NFC_B |
+    NfcAdapter.FLAG_READER_NFC_F |
+    NfcAdapter.FLAG_READER_NFC_V,
+};
+
+/** Whether the phone has an NFC reader, and whether it is turned on. */
+export async function nfcAvailability(): Promise<NfcAvailability> {
+  if (!(await NfcManager.isSupported())) return 'unsupported';
+  return (await NfcManager.isEnabled()) ? 'on' : 'off';
+}
+
+/** Opens the system's NFC settings, where the user can turn NFC on. */
+export async function openNfcSettings(): Promise<void> {
+  await NfcManager.goToNfcSetting();
+}
 
 /** Waits for a tag and writes one URI record holding the address. */
 export async function writeUriTag(url: string): Promise<void> {
-  await NfcManager.requestTechnology(NfcTech.Ndef);
+  await NfcManager.requestTechnology(NfcTech.Ndef, TAG_REQUEST);
   const bytes = Ndef.encodeMessage([Ndef.uriRecord(url)]);
   if (bytes) await NfcManager.ndefHandler.writeNdefMessage(bytes);
 }
 
 /** Waits for a tag and gives the payload bytes of its first NDEF record. */
 export async function readFirstRecordPayload(): Promise<number[]> {
-  await NfcManager.requestTechnology(NfcTech.Ndef);
+  await NfcManager.requestTechnology(NfcTech.Ndef, TAG_REQUEST);
   const tag = await NfcManager.getTag();
   const payload: unknown = tag?.ndefMessage?.[0]?.payload;
   if (!Array.isArray(payload)) throw new Error('The tag holds no NDEF record');
   return payload.map((byte) => Number(byte));
 }
 
-/** Ends the current tag request (does nothing when there is none). */
+/**
+ * Ends the current tag request: a write or read still waiting for a tag
+ * fails with the library's cancellation. Does nothing when there is none.
+ * On Android it settles about a second later, once the reader is off.
+ */
 export async function releaseNfc(): Promise<void> {
   await NfcManager.cancelTechnologyRequest();
 }

@@ -1,31 +1,71 @@
 import { alertsFake } from '@/platform/__mocks__/alerts';
 import { nfcFake } from '@/platform/__mocks__/nfc';
 
-import { payloadText, readNfcTag, writeNfcTag } from './nfcCommands';
+import { endNfcRequestsOf, payloadText, readNfcTag, writeNfcTag } from './nfcCommands';
+
+// The reader fake behaves as the library does on Android: a request waits for
+// a tag for ever, and a release settles a second later (see its header).
+
+const URL_A = 'https://velloq.test/ada';
+const URL_B = 'https://velloq.test/bob';
+const WRITE_FAILED = {
+  title: 'Error writing NFC. Please try again.',
+  text: 'Attempted URL: ' + URL_A,
+};
+const READ_FAILED = { title: 'Error reading NFC. Please try again.' };
+
+let screen: object;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  screen = {};
+});
+
+afterEach(async () => {
+  // Whatever a test left waiting ends with its screen.
+  endNfcRequestsOf(screen, 'screen');
+  await jest.advanceTimersByTimeAsync(5000);
+  jest.useRealTimers();
+});
+
+/** Lets the command reach its next wait (a tag, a timer). */
+const settle = () => jest.advanceTimersByTimeAsync(0);
+/** Past the second the library takes to turn the reader off after a release. */
+const readerOff = () => jest.advanceTimersByTimeAsync(1000);
+
+async function holdTag(): Promise<boolean> {
+  await settle();
+  const reached = nfcFake.tagArrives();
+  await settle();
+  return reached;
+}
 
 describe('writing a tag', () => {
-  test('writes the address and releases the reader', async () => {
-    await writeNfcTag('https://velloq.test/ada');
-    expect(nfcFake.written).toEqual(['https://velloq.test/ada']);
-    expect(nfcFake.calls).toEqual(['write', 'release']);
+  test('checks the reader, writes the address when a tag comes, and releases', async () => {
+    const done = writeNfcTag(URL_A, screen);
+    expect(await holdTag()).toBe(true);
+    await readerOff();
+    await done;
+    expect(nfcFake.written).toEqual([URL_A]);
+    expect(nfcFake.calls).toEqual(['availability', 'write', 'release']);
     expect(alertsFake.shown).toEqual([]);
   });
 
   test('a failed write shows the address in an alert and still releases', async () => {
     nfcFake.failNext('write', new Error('tag lost'));
-    await writeNfcTag('https://velloq.test/ada');
-    expect(alertsFake.shown).toEqual([
-      {
-        title: 'Error writing NFC. Please try again.',
-        text: 'Attempted URL: https://velloq.test/ada',
-      },
-    ]);
-    expect(nfcFake.calls).toEqual(['write', 'release']);
+    const done = writeNfcTag(URL_A, screen);
+    await holdTag();
+    await readerOff();
+    await done;
+    expect(alertsFake.shown).toEqual([WRITE_FAILED]);
+    expect(nfcFake.calls).toEqual(['availability', 'write', 'release']);
   });
 
   test('a failed release is logged, not thrown', async () => {
     nfcFake.failNext('release', new Error('not requested'));
-    await expect(writeNfcTag('https://velloq.test/ada')).resolves.toBeUndefined();
+    const done = writeNfcTag(URL_A, screen);
+    await holdTag();
+    await expect(done).resolves.toBeUndefined();
   });
 });
 
@@ -33,9 +73,13 @@ describe('reading a tag', () => {
   test('shows the first record one character per byte and releases', async () => {
     // A URI record: prefix code 4 ("https://") then the rest of the address.
     nfcFake.tagPayload = [4, ...Array.from('velloq.test', (c) => c.charCodeAt(0))];
-    await readNfcTag();
+    const done = readNfcTag(screen);
+    await holdTag();
+    // Shown as soon as the tag is read, not after the reader is off.
     expect(alertsFake.shown).toEqual([{ title: 'NFC Tag Found', text: '\u0004velloq.test' }]);
-    expect(nfcFake.calls).toEqual(['read', 'release']);
+    await readerOff();
+    await done;
+    expect(nfcFake.calls).toEqual(['availability', 'read', 'release']);
   });
 
   test.each([
@@ -43,9 +87,111 @@ describe('reading a tag', () => {
     ['the tag has no record', () => (nfcFake.tagPayload = null)],
   ])('when %s it alerts and releases', async (_, arrange) => {
     arrange();
-    await readNfcTag();
-    expect(alertsFake.shown).toEqual([{ title: 'Error reading NFC. Please try again.' }]);
-    expect(nfcFake.calls).toEqual(['read', 'release']);
+    const done = readNfcTag(screen);
+    await holdTag();
+    await readerOff();
+    await done;
+    expect(alertsFake.shown).toEqual([READ_FAILED]);
+    expect(nfcFake.calls).toEqual(['availability', 'read', 'release']);
+  });
+});
+
+describe('every request ends', () => {
+  test('a phone without NFC says so, and no request is left waiting', async () => {
+    nfcFake.availability = 'unsupported';
+    await writeNfcTag(URL_A, screen);
+    expect(alertsFake.shown).toEqual([
+      { title: 'NFC is not available', text: 'This phone cannot read or write NFC tags.' },
+    ]);
+    expect(nfcFake.waiting).toBe(false);
+    expect(nfcFake.calls).not.toContain('write');
+  });
+
+  test('with NFC turned off the alert offers the system NFC settings', async () => {
+    nfcFake.availability = 'off';
+    await readNfcTag(screen);
+    expect(alertsFake.shown).toEqual([
+      {
+        title: 'NFC is turned off',
+        text: "Turn on NFC in the phone's settings, then try again.",
+        buttons: ['Cancel', 'Open settings'],
+      },
+    ]);
+    expect(nfcFake.waiting).toBe(false);
+    alertsFake.press('Open settings');
+    await settle();
+    expect(nfcFake.calls).toContain('settings');
+  });
+
+  test('a request that sees no tag for a minute ends with the failure alert; a tag touched later is not written', async () => {
+    const done = writeNfcTag(URL_A, screen);
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(nfcFake.waiting).toBe(true);
+    expect(alertsFake.shown).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(alertsFake.shown).toEqual([WRITE_FAILED]);
+    expect(nfcFake.waiting).toBe(false);
+    await readerOff();
+    await done;
+    expect(await holdTag()).toBe(false);
+    expect(nfcFake.written).toEqual([]);
+  });
+
+  test.each([
+    [
+      'the app goes to the background: the failure alert waits for the return',
+      'background',
+      [READ_FAILED],
+    ],
+    ['the screen ends: silently', 'screen', []],
+  ] as const)('a waiting request ends when %s', async (_, reason, alerts) => {
+    const done = readNfcTag(screen);
+    await settle();
+    expect(nfcFake.waiting).toBe(true);
+    endNfcRequestsOf({}, reason);
+    expect(nfcFake.waiting).toBe(true);
+    endNfcRequestsOf(screen, reason);
+    expect(nfcFake.waiting).toBe(false);
+    await readerOff();
+    await done;
+    expect(alertsFake.shown).toEqual(alerts);
+    expect(await holdTag()).toBe(false);
+  });
+
+  test('a second command while one waits is answered, and the first one goes on', async () => {
+    const first = writeNfcTag(URL_A, screen);
+    await settle();
+    await writeNfcTag(URL_B, screen);
+    await readNfcTag(screen);
+    expect(alertsFake.shown).toEqual([
+      {
+        title: 'NFC is busy',
+        text: 'Another NFC request is waiting for a tag. Hold the tag to the phone, or try again in a minute.',
+      },
+      {
+        title: 'NFC is busy',
+        text: 'Another NFC request is waiting for a tag. Hold the tag to the phone, or try again in a minute.',
+      },
+    ]);
+    expect(await holdTag()).toBe(true);
+    await readerOff();
+    await first;
+    expect(nfcFake.written).toEqual([URL_A]);
+    expect(nfcFake.calls).toEqual(['availability', 'write', 'release']);
+  });
+
+  test('a command right after another waits until the reader is back, so its tag is seen', async () => {
+    const first = writeNfcTag(URL_A, screen);
+    await holdTag();
+    // The first is still giving the reader back.
+    const second = writeNfcTag(URL_B, screen);
+    await readerOff();
+    await first;
+    expect(await holdTag()).toBe(true);
+    await readerOff();
+    await second;
+    expect(nfcFake.written).toEqual([URL_A, URL_B]);
+    expect(alertsFake.shown).toEqual([]);
   });
 });
 

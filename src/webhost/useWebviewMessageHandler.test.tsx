@@ -5,6 +5,7 @@ import { MemoryRouter } from 'react-router';
 
 import { AuthUserContext, FirebaseContext, type AuthUser } from '@/auth';
 import { alertsFake } from '@/platform/__mocks__/alerts';
+import { appStateFake } from '@/platform/__mocks__/appState';
 import { filesFake } from '@/platform/__mocks__/files';
 import { linksFake } from '@/platform/__mocks__/links';
 import { loggerFake } from '@/platform/__mocks__/logger';
@@ -278,17 +279,80 @@ describe('commands for the phone', () => {
     }
   });
 
-  test('"writeNfc" writes the tag; "readNfc" shows what a tag holds', async () => {
-    const { send } = renderBridge();
-    send('writeNfc;{"url":"https://velloq.test/ada"}');
-    await flush();
-    expect(nfcFake.written).toEqual(['https://velloq.test/ada']);
+  describe('NFC', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
 
-    nfcFake.tagPayload = [0x04, 0x76, 0x2e, 0x74];
-    send('readNfc;{}');
-    await flush();
-    expect(alertsFake.shown).toEqual([{ title: 'NFC Tag Found', text: '\u0004v.t' }]);
-    expect(nfcFake.calls).toEqual(['write', 'release', 'read', 'release']);
+    // A tag held to the phone, then the second the reader takes to turn off.
+    const holdTag = async () => {
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      act(() => {
+        nfcFake.tagArrives();
+      });
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+    };
+
+    test('"writeNfc" writes the tag; "readNfc" shows what a tag holds', async () => {
+      const { send } = renderBridge();
+      send('writeNfc;{"url":"https://velloq.test/ada"}');
+      await holdTag();
+      expect(nfcFake.written).toEqual(['https://velloq.test/ada']);
+
+      nfcFake.tagPayload = [0x04, 0x76, 0x2e, 0x74];
+      send('readNfc;{}');
+      await holdTag();
+      expect(alertsFake.shown).toEqual([{ title: 'NFC Tag Found', text: '\u0004v.t' }]);
+      expect(nfcFake.calls).toEqual([
+        'availability',
+        'write',
+        'release',
+        'availability',
+        'read',
+        'release',
+      ]);
+    });
+
+    test('a request waiting for a tag ends when the app goes to the background', async () => {
+      const { send } = renderBridge();
+      send('writeNfc;{"url":"https://velloq.test/ada"}');
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(nfcFake.waiting).toBe(true);
+      act(() => appStateFake.emit('background'));
+      expect(nfcFake.waiting).toBe(false);
+      expect(alertsFake.shown).toEqual([
+        {
+          title: 'Error writing NFC. Please try again.',
+          text: 'Attempted URL: https://velloq.test/ada',
+        },
+      ]);
+      // Back in the app, a tag touched is not written.
+      act(() => appStateFake.emit('active'));
+      await holdTag();
+      expect(nfcFake.written).toEqual([]);
+    });
+
+    test('a request waiting for a tag ends, silently, with its screen', async () => {
+      const { send, unmount } = renderBridge();
+      send('readNfc;{}');
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(nfcFake.waiting).toBe(true);
+      unmount();
+      expect(nfcFake.waiting).toBe(false);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(alertsFake.shown).toEqual([]);
+      expect(appStateFake.listenerCount).toBe(0);
+    });
+
+    test('a command that waits does not hold up the next message', async () => {
+      const { send } = renderBridge();
+      send('writeNfc;{"url":"https://velloq.test/ada"}');
+      send('shareUrl;{"url":"https://velloq.test/next"}');
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(shareFake.addresses).toEqual(['https://velloq.test/next']);
+      expect(nfcFake.written).toEqual([]);
+      await holdTag();
+      expect(nfcFake.written).toEqual(['https://velloq.test/ada']);
+    });
   });
 
   test('"shareFile" and "shareFileBase64" hand their files to the share sheet', async () => {
@@ -317,19 +381,6 @@ describe('commands for the phone', () => {
     send('log;{"step":"checkout","n":3}');
     const line = loggerFake.lines.find((l) => l.message === 'useWebviewMessageHandler: page log');
     expect(line?.detail).toEqual([{ step: 'checkout', n: 3 }]);
-  });
-
-  test('a command that waits does not hold up the next message', async () => {
-    const arrive = nfcFake.holdTag();
-    const { send } = renderBridge();
-    send('writeNfc;{"url":"https://velloq.test/ada"}');
-    send('shareUrl;{"url":"https://velloq.test/next"}');
-    await flush();
-    expect(shareFake.addresses).toEqual(['https://velloq.test/next']);
-    expect(nfcFake.written).toEqual([]);
-    arrive();
-    await flush();
-    expect(nfcFake.written).toEqual(['https://velloq.test/ada']);
   });
 });
 

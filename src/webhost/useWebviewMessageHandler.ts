@@ -8,11 +8,12 @@ import { shareAddress } from '@/platform/share';
 
 import { acceptsAuthNeeded, authNeededRoute, signOutFromPage } from './authCommands';
 import { dashboardPathOf, pageForLink } from './incomingLink';
-import { readNfcTag, writeNfcTag } from './nfcCommands';
+import { readNfcTag, writeNfcTag, type NfcOwner } from './nfcCommands';
 import { openAddressOutside } from './outsideAddress';
 import { isFromWebApp, originOf, parsePageMessage, type PageMessage } from './pageMessage';
 import { openPartnerIntegration } from './partnerIntegration';
 import { shareFileFromPage } from './shareCommands';
+import { useNfcOwner } from './useNfcOwner';
 
 /** A message from the web view: its text and the address of the page or frame that sent it. */
 export type PageMessageEvent = { data: string; url: string };
@@ -25,6 +26,7 @@ type Session = {
   firebase: AuthService;
   navigate: NavigateTo;
   openInView: OpenInView | undefined;
+  nfcOwner: NfcOwner;
 };
 
 const WHERE = 'useWebviewMessageHandler';
@@ -81,10 +83,10 @@ function runCommand(
       );
       return;
     case 'writeNfc':
-      detached(message.command, writeNfcTag(message.url));
+      detached(message.command, writeNfcTag(message.url, session.nfcOwner));
       return;
     case 'readNfc':
-      detached(message.command, readNfcTag());
+      detached(message.command, readNfcTag(session.nfcOwner));
       return;
     case 'shareFile':
     case 'shareFileBase64':
@@ -140,8 +142,9 @@ function handle(event: unknown, session: Session, lastAuthNeededAt: RefObject<nu
  * The handler for the web view's message event. It keeps its identity for
  * the screen's life and reads the session, the Firebase instance and the
  * router at the moment a message arrives. The 30-second window of
- * "webviewAuthNeeded" belongs to this screen. openInView is how the screen
- * opens a dashboard address that the page asks to open as a link.
+ * "webviewAuthNeeded" belongs to this screen, and so do its NFC requests,
+ * which end with it. openInView is how the screen opens a dashboard address
+ * that the page asks to open as a link.
  */
 export function useWebviewMessageHandler(
   openInView?: OpenInView,
@@ -149,12 +152,13 @@ export function useWebviewMessageHandler(
   const authUser = useAuthUser();
   const firebase = useFirebase();
   const navigate = useAppNavigate();
-  const session = useRef<Session>({ authUser, firebase, navigate, openInView });
+  const nfcOwner = useNfcOwner();
+  const session = useRef<Session>({ authUser, firebase, navigate, openInView, nfcOwner });
   const lastAuthNeededAt = useRef(0);
 
   useLayoutEffect(() => {
-    session.current = { authUser, firebase, navigate, openInView };
-  }, [authUser, firebase, navigate, openInView]);
+    session.current = { authUser, firebase, navigate, openInView, nfcOwner };
+  }, [authUser, firebase, navigate, openInView, nfcOwner]);
 
   return useCallback((event: PageMessageEvent) => {
     try {

@@ -1,18 +1,36 @@
-// The NFC reader, faked: the test sets the tag's first record payload or a
-// failure for a step; every step is recorded in order.
+// The NFC reader, faked the way react-native-nfc-manager behaves on Android:
+// - a write or read asks for the tag technology and waits until a tag is
+//   held to the phone (tagArrives), however long that takes; on a phone
+//   without NFC, or with NFC off, no tag ever arrives;
+// - a second request while one waits fails at once ("You can only issue one
+//   request at a time"), and the first keeps waiting;
+// - releaseNfc() fails a waiting request with the library's cancellation and
+//   settles a second later, when it turns the reader off; a request made in
+//   that second is left with the reader off, so it never sees a tag.
+// The real module asks for reader mode, in which a tag reaches the app
+// without pausing it (nfc.test.ts checks that). Every step is recorded in order.
 import type * as Real from '../nfc';
 
-type Step = 'write' | 'read' | 'release';
+type Step = 'write' | 'read' | 'release' | 'availability';
+
+/** The library's cancellation (its UserCancel carries no message). */
+export class UserCancel extends Error {}
+
+type Pending = {
+  /** The reader was turned off under this request. */
+  deaf: boolean;
+  tag(): void;
+  cancel(): void;
+};
+
+const READER_OFF_DELAY_MS = 1000;
 
 const calls: string[] = [];
 const written: string[] = [];
 const failures = new Map<Step, unknown>();
-let tagHeld: Promise<void> | null = null;
-
-// Until the test lets the tag "arrive", writes and reads wait, as on a phone.
-async function waitForTag(): Promise<void> {
-  if (tagHeld) await tagHeld;
-}
+let pending: Pending | null = null;
+// The tag event was registered by a request and not yet unregistered.
+let registered = false;
 
 function failIfAsked(step: Step): void {
   if (!failures.has(step)) return;
@@ -21,16 +39,47 @@ function failIfAsked(step: Step): void {
   throw error;
 }
 
+function requestTechnology(): Promise<void> {
+  if (pending) {
+    return Promise.reject(new Error('You can only issue one request at a time'));
+  }
+  registered = true;
+  return new Promise<void>((resolve, reject) => {
+    const request: Pending = {
+      deaf: false,
+      tag: () => {
+        pending = null;
+        resolve();
+      },
+      cancel: () => {
+        pending = null;
+        reject(new UserCancel());
+      },
+    };
+    pending = request;
+  });
+}
+
+export const nfcAvailability: typeof Real.nfcAvailability = async () => {
+  calls.push('availability');
+  failIfAsked('availability');
+  return nfcFake.availability;
+};
+
+export const openNfcSettings: typeof Real.openNfcSettings = async () => {
+  calls.push('settings');
+};
+
 export const writeUriTag: typeof Real.writeUriTag = async (url) => {
   calls.push('write');
-  await waitForTag();
+  await requestTechnology();
   failIfAsked('write');
   written.push(url);
 };
 
 export const readFirstRecordPayload: typeof Real.readFirstRecordPayload = async () => {
   calls.push('read');
-  await waitForTag();
+  await requestTechnology();
   failIfAsked('read');
   if (nfcFake.tagPayload === null) throw new Error('The tag holds no NDEF record');
   return [...nfcFake.tagPayload];
@@ -39,34 +88,47 @@ export const readFirstRecordPayload: typeof Real.readFirstRecordPayload = async 
 export const releaseNfc: typeof Real.releaseNfc = async () => {
   calls.push('release');
   failIfAsked('release');
+  pending?.cancel();
+  if (!registered) return;
+  await new Promise((resolve) => setTimeout(resolve, READER_OFF_DELAY_MS));
+  registered = false;
+  // The reader goes off under whatever request came meanwhile.
+  if (pending) pending.deaf = true;
 };
 
 export const nfcFake = {
-  /** Every step in order: 'write', 'read', 'release'. */
+  /** Every step in order: 'availability', 'write', 'read', 'release', 'settings'. */
   calls,
   /** The addresses written to tags. */
   written,
+  /** What the phone's reader is: none, turned off, or on. */
+  availability: 'on' as Real.NfcAvailability,
   /** The first record's payload of the next tag read (null: no record). */
   tagPayload: null as number[] | null,
+  /** A request is waiting for a tag. */
+  get waiting(): boolean {
+    return pending !== null;
+  },
   failNext(step: Step, error: unknown): void {
     failures.set(step, error);
   },
-  /** Writes and reads wait until the returned function is called. */
-  holdTag(): () => void {
-    let arrive: () => void = () => {};
-    tagHeld = new Promise<void>((resolve) => {
-      arrive = resolve;
-    });
-    return () => {
-      tagHeld = null;
-      arrive();
-    };
+  /**
+   * A tag is held to the phone. It reaches a waiting request only when the
+   * reader is on; returns whether it did.
+   */
+  tagArrives(): boolean {
+    const request = pending;
+    if (!request || request.deaf || nfcFake.availability !== 'on') return false;
+    request.tag();
+    return true;
   },
   reset(): void {
-    tagHeld = null;
+    pending = null;
+    registered = false;
     calls.length = 0;
     written.length = 0;
     failures.clear();
+    nfcFake.availability = 'on';
     nfcFake.tagPayload = null;
   },
 };
