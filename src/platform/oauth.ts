@@ -3,7 +3,6 @@ import * as Facebook from 'expo-auth-session/providers/facebook';
 import * as Google from 'expo-auth-session/providers/google';
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useMemo } from 'react';
-import { Platform } from 'react-native';
 
 // Google and Facebook sign-in pages (OAuth in the system browser). Each hook
 // gives the sign-in buttons what they need: whether the request is ready, a
@@ -16,6 +15,8 @@ import { Platform } from 'react-native';
 // On the web build the provider's page returns into a popup that must close
 // itself; elsewhere this does nothing.
 WebBrowser.maybeCompleteAuthSession();
+
+export { googleClientIdForPlatform, type GoogleClientIds } from './googleClientId';
 
 export type OAuthAnswer = {
   /** "success", or how the page ended otherwise ("cancel", "dismiss", "error", ...). */
@@ -33,31 +34,8 @@ export type OAuthFlow = {
   prompt(): Promise<OAuthAnswer>;
 };
 
-/** The build's Google client ids; any may be missing or empty. */
-export type GoogleClientIds = {
-  /** The web client: used by the browser preview only. */
-  devClientId?: string;
-  iosClientId?: string;
-  androidClientId?: string;
-};
-
 /** The one client id a sign-in request is made with (never empty). */
 export type OAuthClient = { clientId: string };
-
-/**
- * The Google client id for the platform this runs on, or undefined when the
- * build has none for it. Each platform needs its own kind of client: Google
- * refuses an Android app's redirect for a web client, and the provider would
- * open its page with an empty id as it is.
- */
-export function googleClientIdForPlatform(ids: GoogleClientIds): string | undefined {
-  const id = Platform.select({
-    android: ids.androidClientId,
-    ios: ids.iosClientId,
-    default: ids.devClientId,
-  });
-  return id === undefined || id === '' ? undefined : id;
-}
 
 function toAnswer(result: AuthSessionResult): OAuthAnswer {
   if (result.type !== 'success') return { type: result.type, authentication: null };

@@ -87,9 +87,8 @@ function createProviderFake<Config>() {
 const google = createProviderFake<Real.OAuthClient>();
 const facebook = createProviderFake<Real.OAuthClient>();
 
-// A pure rule of the real module (which platform's id applies), used as it is.
-export const googleClientIdForPlatform: typeof Real.googleClientIdForPlatform =
-  jest.requireActual<typeof Real>('../oauth').googleClientIdForPlatform;
+// The real module's rule for which platform's id applies, as it is.
+export { googleClientIdForPlatform } from '../googleClientId';
 
 function useFakeFlow(
   provider: ProviderFake<Real.OAuthClient>,
