@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { createRef } from 'react';
 
 // The real wrapper (not its fake) over a stand-in for the library's view,
@@ -63,7 +64,8 @@ test('passes the settings on and maps the events', () => {
     allowsInlineMediaPlayback: true,
   });
   view.props.onLoadStart(native({ url: 'https://a.example/x' }));
-  view.props.onLoadEnd(native({ url: 'https://a.example/x' }));
+  view.props.onLoad?.(native({ url: 'https://a.example/x' }));
+  view.props.onLoadEnd?.(native({ url: 'https://a.example/x' }));
   view.props.onNavigationStateChange({ url: 'https://a.example/y' });
   view.props.onMessage(native({ data: 'log;{}', url: 'https://a.example/y' }));
   view.props.onHttpError(native({ url: 'https://a.example/y', statusCode: 502 }));
@@ -139,4 +141,29 @@ test('a new window reaches the handler with its address; without one the library
   expect(windows).toEqual(['https://b.example/']);
   rerender(<AppWebView {...SETTINGS} />);
   expect(getByTestId('library-web-view').props.onOpenWindow).toBeUndefined();
+});
+
+test("a failed load, in the library's Android order, reports one finish then the error, and shows the app's own error view", () => {
+  const calls: string[] = [];
+  const { getByTestId } = render(
+    <AppWebView
+      {...SETTINGS}
+      onLoadFinished={() => calls.push('finish')}
+      onNavigationStateChanged={(url) => calls.push('nav ' + url)}
+      onLoadError={() => calls.push('error')}
+      renderLoadError={() => <Text>Not loaded</Text>}
+    />,
+  );
+  const view = getByTestId('library-web-view');
+  // What the library calls when Android reports a failed load: its finish
+  // event (onLoad, onLoadEnd, navigation state), then its error event
+  // (onError, and onLoadEnd once more).
+  const failed = native({ url: 'https://a.example/x', code: -2 });
+  view.props.onLoad?.(failed);
+  view.props.onLoadEnd?.(failed);
+  view.props.onNavigationStateChange({ url: 'https://a.example/x' });
+  view.props.onError(failed);
+  view.props.onLoadEnd?.(failed);
+  expect(calls).toEqual(['finish', 'nav https://a.example/x', 'error']);
+  expect(view.props.renderError()).toEqual(<Text>Not loaded</Text>);
 });

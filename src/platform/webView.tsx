@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -42,7 +42,7 @@ export type WebViewProps = {
   allowsInlineMediaPlayback: boolean;
   style?: StyleProp<ViewStyle>;
   onLoadStarted?: (url: string) => void;
-  /** A page finished loading, or failed to. */
+  /** A page finished loading; on Android also just before a load error. */
   onLoadFinished?: () => void;
   onNavigationStateChanged?: (url: string) => void;
   /** False stops the navigation: nothing loads and the page stays as it is. */
@@ -55,6 +55,8 @@ export type WebViewProps = {
   onMessage?: (message: WebViewMessage) => void;
   onHttpError?: (error: WebViewHttpError) => void;
   onLoadError?: () => void;
+  /** Shown over the view after a load error, instead of the library's own error text. */
+  renderLoadError?: () => ReactElement;
   /** iOS: the page's content process ended. */
   onContentProcessEnded?: () => void;
   /** Android: the page's render process crashed or was killed. */
@@ -74,6 +76,7 @@ export function AppWebView({
   onLoadError,
   onContentProcessEnded,
   onRenderProcessGone,
+  renderLoadError,
   ...settings
 }: WebViewProps) {
   const view = useRef<WebView>(null);
@@ -91,7 +94,8 @@ export function AppWebView({
       source={{ uri: sourceUri }}
       {...settings}
       onLoadStart={(event) => onLoadStarted?.(event.nativeEvent.url)}
-      onLoadEnd={() => onLoadFinished?.()}
+      // onLoad, not onLoadEnd: the library calls onLoadEnd again after each error.
+      onLoad={() => onLoadFinished?.()}
       onNavigationStateChange={(state) => onNavigationStateChanged?.(state.url)}
       // Android leaves isTopFrame out (it asks about top-frame navigations only).
       onShouldStartLoadWithRequest={(request) =>
@@ -105,6 +109,7 @@ export function AppWebView({
         onHttpError?.({ url: event.nativeEvent.url, status: event.nativeEvent.statusCode })
       }
       onError={() => onLoadError?.()}
+      renderError={renderLoadError}
       onContentProcessDidTerminate={() => onContentProcessEnded?.()}
       onRenderProcessGone={() => {
         onRenderProcessGone?.();

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { hostStyles, INDICATOR_COLOR } from './hostStyles';
 
@@ -23,5 +23,31 @@ export function ReloadButton({ onPress }: { onPress: () => void }) {
     >
       <Text style={hostStyles.reloadText}>Reload</Text>
     </Pressable>
+  );
+}
+
+/**
+ * Shown over the web view after the dashboard failed to load (offline, say),
+ * instead of the web view's own error text. The screen rebuilds the view by
+ * itself; "Try again" does it now.
+ */
+export function LoadFailedNotice({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={hostStyles.loadFailed}>
+      <Text accessibilityRole="header" style={hostStyles.loadFailedTitle}>
+        The dashboard did not load
+      </Text>
+      <Text style={hostStyles.loadFailedText}>
+        Check the phone&apos;s connection. The page will try again by itself.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        onPress={onRetry}
+        style={hostStyles.reloadButton}
+      >
+        <Text style={hostStyles.reloadText}>Try again</Text>
+      </Pressable>
+    </View>
   );
 }

@@ -24,6 +24,7 @@ test('the page globals are set as the page starts loading and again once it has 
       webviewKey={0}
       sourceUri="http://account.localhost:13001/links"
       events={{}}
+      onRetry={() => {}}
     />,
   );
   const { props } = webViewFake.current();

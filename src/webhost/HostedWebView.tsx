@@ -7,6 +7,7 @@ import { appVersion } from '@/platform/appInfo';
 import { AutoStatusBar } from '@/platform/statusBar';
 import { AppWebView, type WebViewHandle, type WebViewProps } from '@/platform/webView';
 
+import { LoadFailedNotice } from './HostProgress';
 import { hostStyles } from './hostStyles';
 import { pageGlobalsScript } from './pageGlobals';
 
@@ -32,6 +33,8 @@ type HostedWebViewProps = {
   /** No web view is shown until there is an address. */
   sourceUri: string | undefined;
   events: HostedWebViewEvents;
+  /** "Try again" on the notice shown after a failed load. */
+  onRetry: () => void;
   /** Shown above the view: the progress indicator, the "Reload" button. */
   children?: ReactNode;
 };
@@ -52,6 +55,7 @@ export function HostedWebView({
   webviewKey,
   sourceUri,
   events,
+  onRetry,
   children,
 }: HostedWebViewProps) {
   const { width } = useWindowDimensions();
@@ -74,6 +78,7 @@ export function HostedWebView({
           allowFileAccess
           allowsInlineMediaPlayback
           style={[hostStyles.webview, { width }]}
+          renderLoadError={() => <LoadFailedNotice onRetry={onRetry} />}
           {...events}
         />
       )}

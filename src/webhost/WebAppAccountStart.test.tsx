@@ -211,11 +211,53 @@ describe('errors and crashes', () => {
       act(() => jest.advanceTimersByTime(1));
       expect(webViewFake.mounts).toBe(mounts);
     }
-    // A page that loads starts the count again.
+    // A page that loads, and no error follows within a second, starts the count again.
     act(() => webViewFake.loadStarted(webAppUrl + 'links'));
     act(() => webViewFake.loadFinished());
+    act(() => jest.advanceTimersByTime(1000));
     act(() => webViewFake.loadError());
     expect(webViewFake.mounts).toBe(6);
+  });
+
+  test.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'offline, each fresh view failing as Android reports it (load start %s the error) is rebuilt after 0, 1, 2, 4 s',
+    async (_, startFirst) => {
+      await show('/links');
+      const failFreshView = () => {
+        if (startFirst) act(() => webViewFake.loadStarted(webAppUrl + 'links'));
+        // Load finished, navigation to the failing page, load error.
+        act(() => webViewFake.loadError());
+        if (!startFirst) act(() => webViewFake.loadStarted(webAppUrl + 'links'));
+      };
+      failFreshView();
+      expect(webViewFake.mounts).toBe(2);
+      for (const [pause, mounts] of [
+        [1000, 3],
+        [2000, 4],
+        [4000, 5],
+      ]) {
+        failFreshView();
+        act(() => jest.advanceTimersByTime(pause - 1));
+        expect(webViewFake.mounts).toBe(mounts - 1);
+        act(() => jest.advanceTimersByTime(1));
+        expect(webViewFake.mounts).toBe(mounts);
+      }
+    },
+  );
+
+  test("a failed load shows the app's own failure state, not the library's error text", async () => {
+    await show('/links');
+    act(() => webViewFake.loadError());
+    act(() => webViewFake.loadError());
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(screen.getByText('The dashboard did not load')).toBeTruthy();
+    // Trying again at once rebuilds the view without waiting out the pause.
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(webViewFake.mounts).toBe(3);
+    expect(screen.queryByText('The dashboard did not load')).toBeNull();
   });
 
   test('the pause never grows past a minute', async () => {

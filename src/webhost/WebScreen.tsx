@@ -25,6 +25,7 @@ export function WebScreen({ state }: { state: WebScreenState }) {
       webviewKey={state.webviewKey}
       sourceUri={state.sourceUri}
       events={state.events}
+      onRetry={state.onReload}
     >
       {state.showProgress && <HostProgressIndicator />}
       {state.showReload && <ReloadButton onPress={state.onReload} />}

@@ -21,6 +21,26 @@ export const hostStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   reloadText: { fontFamily: 'Poppins_500Medium', fontSize: 16, color: 'white' },
+  loadFailed: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  loadFailedTitle: {
+    fontFamily: 'Poppins_700Bold',
+    fontSize: 18,
+    color: '#1c1c1c',
+    textAlign: 'center',
+  },
+  loadFailedText: {
+    fontFamily: 'Poppins_400Regular',
+    fontSize: 16,
+    color: '#1c1c1c',
+    textAlign: 'center',
+    marginTop: 8,
+  },
 });
 
 export const INDICATOR_COLOR = '#1c1c1c';

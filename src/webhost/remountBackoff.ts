@@ -3,10 +3,14 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react'
 // A page whose own address keeps failing is rebuilt at once the first time,
 // then after a pause that doubles from one second up to a minute, so a broken
 // dashboard or a dead connection does not spin the view (and the battery).
-// A page that finishes loading without failing starts the count again.
+// A page that finishes loading without failing starts the count again. On
+// Android a failed load reports "load finished" just before its error, so a
+// finish counts once a second has passed without an error.
 
 export const FIRST_PAUSE_MS = 1000;
 export const LONGEST_PAUSE_MS = 60_000;
+/** How long a finished load must go without an error to count as loaded. */
+export const FINISH_SETTLE_MS = 1000;
 
 /** The pause before the rebuild that follows `failuresBefore` earlier failures in a row. */
 export function remountPause(failuresBefore: number): number {
@@ -27,6 +31,7 @@ export function useRemountBackoff(remount: () => void, webviewKey: number): Remo
   const failures = useRef(0);
   const failedThisLoad = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shownKey = useRef(webviewKey);
 
   const cancel = useCallback(() => {
@@ -41,10 +46,18 @@ export function useRemountBackoff(remount: () => void, webviewKey: number): Remo
     cancel();
   }, [webviewKey, cancel]);
 
-  useEffect(() => cancel, [cancel]);
+  useEffect(
+    () => () => {
+      cancel();
+      clearTimeout(settleTimer.current);
+    },
+    [cancel],
+  );
 
   const pageFailed = useCallback(() => {
     failedThisLoad.current = true;
+    // The finish just before this error was not a page that loaded.
+    clearTimeout(settleTimer.current);
     // One rebuild at a time: further failures of the same view add nothing.
     if (timer.current !== undefined) return;
     const pause = remountPause(failures.current);
@@ -66,7 +79,11 @@ export function useRemountBackoff(remount: () => void, webviewKey: number): Remo
   }, []);
 
   const loadFinished = useCallback(() => {
-    if (!failedThisLoad.current) failures.current = 0;
+    if (failedThisLoad.current) return;
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      failures.current = 0;
+    }, FINISH_SETTLE_MS);
   }, []);
 
   return useMemo(

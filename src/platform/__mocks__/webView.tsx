@@ -1,7 +1,11 @@
 // The web view, faked: a plain host view (testID "web-view") that records
 // every mounted instance with its latest props, the reload() and
 // injectJavaScript() calls made through its handle, and how many times a
-// view was built. Tests fire the view's events through webViewFake.
+// view was built. Tests fire the view's events through webViewFake, in the
+// order the real view reports them on Android: a failed load reports load
+// finished and the navigation to the failing address before its error, and
+// then shows the error view (the screen's own, or the library's raw text)
+// over the page until a load finishes.
 //
 // As on Android, a view whose render process is gone is dead for good: it
 // shows nothing, reports no more events, and reload() or scripts change
@@ -13,8 +17,8 @@
 // turns into a move within the current page (no new page, only a
 // "hashchange") when the address differs from the current one only in its
 // fragment. A reload always loads the page anew.
-import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
 
 import type * as Real from '../webView';
 
@@ -35,6 +39,8 @@ export type FakeWebViewInstance = {
    * reloads), in order; a fragment-only move is none.
    */
   pages: string[];
+  /** Shows or hides the error view (after a load error, until a load finishes). */
+  setFailed: (failed: boolean) => void;
 };
 
 const instances: FakeWebViewInstance[] = [];
@@ -72,6 +78,7 @@ function live(): FakeWebViewInstance {
 
 export const AppWebView: typeof Real.AppWebView = ({ ref, ...props }) => {
   const record = useRef<FakeWebViewInstance | null>(null);
+  const [failed, setFailed] = useState(false);
   useLayoutEffect(() => {
     const instance: FakeWebViewInstance = {
       id: instances.length + 1,
@@ -82,6 +89,7 @@ export const AppWebView: typeof Real.AppWebView = ({ ref, ...props }) => {
       crashed: false,
       url: props.sourceUri,
       pages: [props.sourceUri],
+      setFailed,
     };
     instances.push(instance);
     record.current = instance;
@@ -112,7 +120,12 @@ export const AppWebView: typeof Real.AppWebView = ({ ref, ...props }) => {
     }),
     [],
   );
-  return <View testID="web-view" style={props.style} />;
+  return (
+    <View testID="web-view" style={props.style}>
+      {failed &&
+        (props.renderLoadError ? props.renderLoadError() : <Text>Error loading page</Text>)}
+    </View>
+  );
 };
 
 export const webViewFake = {
@@ -142,7 +155,9 @@ export const webViewFake = {
     live().props.onLoadStarted?.(url);
   },
   loadFinished(): void {
-    live().props.onLoadFinished?.();
+    const instance = live();
+    instance.setFailed(false);
+    instance.props.onLoadFinished?.();
   },
   /** The page moved to `url` (a link, a redirect, a history change) and the view reports it. */
   navigated(url: string): void {
@@ -188,8 +203,13 @@ export const webViewFake = {
   httpError(url: string, status = 500): void {
     live().props.onHttpError?.({ url, status });
   },
-  loadError(): void {
-    live().props.onLoadError?.();
+  /** The page (by default the one the view is at) failed to load, as Android reports it. */
+  loadError(url?: string): void {
+    const instance = live();
+    instance.props.onLoadFinished?.();
+    instance.props.onNavigationStateChanged?.(url ?? instance.url);
+    instance.props.onLoadError?.();
+    if (instance.mounted) instance.setFailed(true);
   },
   contentProcessEnded(): void {
     live().props.onContentProcessEnded?.();
