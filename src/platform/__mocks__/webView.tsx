@@ -206,8 +206,9 @@ export const webViewFake = {
   /** The page (by default the one the view is at) failed to load, as Android reports it. */
   loadError(url?: string): void {
     const instance = live();
+    if (url !== undefined) instance.url = url;
     instance.props.onLoadFinished?.();
-    instance.props.onNavigationStateChanged?.(url ?? instance.url);
+    instance.props.onNavigationStateChanged?.(instance.url);
     instance.props.onLoadError?.();
     if (instance.mounted) instance.setFailed(true);
   },
