@@ -16,3 +16,4 @@ export {
 } from './AuthUserContext';
 export { Firebase } from './Firebase';
 export { AuthUserContextProvider } from './AuthUserContextProvider';
+export { isAuthNetworkFailure } from './networkFailure';

@@ -67,6 +67,7 @@ describe('e-mail sign-in', () => {
     ['auth/invalid-credential', 'Something went wrong. Error 462'],
     ['auth/invalid-login-credentials', 'Something went wrong. Error 462'],
     ['auth/too-many-requests', 'Invalid login.'],
+    ['auth/network-request-failed', 'Please try again.'],
   ])('a failure with code %s shows "%s"', async (code, message) => {
     const { firebase } = show();
     firebase.answer('emailSignIn', { error: { code } });

@@ -33,6 +33,7 @@ test.each([
   [{ code: 'auth/email-already-in-use' }, 'Something went wrong. Error 463'],
   [{ code: 'auth/weak-password' }, 'Please make sure all your information is correct.'],
   [new Error('x'), 'Please make sure all your information is correct.'],
+  [{ code: 'auth/network-request-failed' }, 'Please try again.'],
 ])('sign-up failure %j → %s', (error, message) => {
   expect(signUpErrorMessage(error)).toBe(message);
 });

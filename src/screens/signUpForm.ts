@@ -1,5 +1,6 @@
 import { validate as isEmailAddress } from 'email-validator';
 
+import { isAuthNetworkFailure } from '@/auth/networkFailure';
 import { errorField } from '@/auth/socialSignIn';
 
 export type SignUpFields = { name: string; email: string; password: string };
@@ -23,7 +24,10 @@ export const INCORRECT_INFORMATION = 'Please make sure all your information is c
 
 /** The error line after a failed account creation. */
 export function signUpErrorMessage(error: unknown): string {
-  return errorField(error, 'code') === 'auth/email-already-in-use'
-    ? 'Something went wrong. Error 463'
-    : INCORRECT_INFORMATION;
+  if (errorField(error, 'code') === 'auth/email-already-in-use') {
+    return 'Something went wrong. Error 463';
+  }
+  // Not reaching the auth service says nothing about what the user entered.
+  if (isAuthNetworkFailure(error)) return 'Please try again.';
+  return INCORRECT_INFORMATION;
 }

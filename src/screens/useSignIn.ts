@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { checkEmailExists } from '@/api';
 import { useAppNavigate } from '@/app/navigation';
 import { useAuthUser, useFirebase, useLogOutAuthUser } from '@/auth';
+import { isAuthNetworkFailure } from '@/auth/networkFailure';
 import { errorField } from '@/auth/socialSignIn';
 import { logger } from '@/platform/logger';
 
@@ -20,6 +21,8 @@ export function signInErrorMessage(error: unknown): string {
   const code = errorField(error, 'code');
   if (code === 'auth/invalid-email') return 'Invalid email.';
   if (code !== undefined && CREDENTIAL_FAILURES.has(code)) return 'Something went wrong. Error 462';
+  // Not reaching the auth service says nothing about the password.
+  if (isAuthNetworkFailure(error)) return 'Please try again.';
   return 'Invalid login.';
 }
 
