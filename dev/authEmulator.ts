@@ -11,6 +11,7 @@ import { assertPortFree } from './net';
 const REPO_ROOT = resolve(__dirname, '..');
 const FIREBASE_BIN = join(REPO_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 const KEEP_IDLE_CONNECTIONS = join(__dirname, 'keepIdleConnections.js');
+const EXIT_WITH_PARENT = join(__dirname, 'exitWithParent.js');
 
 export type AuthEmulatorOptions = {
   port: number;
@@ -93,6 +94,9 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
     [
       '--require',
       KEEP_IDLE_CONNECTIONS,
+      // Stops when this process ends without stopping it, even by SIGKILL.
+      '--require',
+      EXIT_WITH_PARENT,
       FIREBASE_BIN,
       'emulators:start',
       '--only',

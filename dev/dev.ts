@@ -1,70 +1,141 @@
-// npm run dev: the local stack and the Expo dev server with the testing build,
-// stopped together.
-import { spawn, type ChildProcess } from 'node:child_process';
+// npm start, npm run web, npm run android: the app's testing build against the
+// local stack. The stack is started here (or a running `npm run stack` is
+// used), then Expo gets the terminal: its QR code, addresses and keys.
+import './exitWithParent.js';
+
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
+import { DEFAULT_PORTS } from './config';
+import { PortInUseError } from './net';
+import { startStack, type RunningStack } from './startStack';
+
 const root = resolve(__dirname, '..');
-const tsxCli = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 
-const children: ChildProcess[] = [];
-let stopping = false;
+type Mode = 'start' | 'web' | 'android';
 
-function stopAll(code: number): void {
-  if (stopping) return;
-  stopping = true;
-  for (const child of children) {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-  }
-  let left = children.filter(
-    (child) => child.exitCode === null && child.signalCode === null,
-  ).length;
-  if (left === 0) process.exit(code);
-  for (const child of children) {
-    child.once('exit', () => {
-      left -= 1;
-      if (left <= 0) process.exit(code);
+const MODES: Record<Mode, { expoArgs: string[]; after: string }> = {
+  start: {
+    expoArgs: ['start'],
+    after:
+      'Open the app in its development build (npm run android builds and installs it); ' +
+      'the browser preview is at http://account.localhost:8081.',
+  },
+  web: {
+    expoArgs: ['start'],
+    after:
+      'Open http://account.localhost:8081 in a browser (not localhost:8081: the dashboard ' +
+      'frame keeps its sign-in only on the dashboard’s own site).',
+  },
+  android: {
+    expoArgs: ['run:android'],
+    after: 'Building and installing the development build on the connected device or emulator…',
+  },
+};
+
+const say = (line: string): void => {
+  process.stdout.write(line + '\n');
+};
+
+async function answersAsStack(): Promise<boolean> {
+  try {
+    const response = await fetch(`http://localhost:${DEFAULT_PORTS.web}/api/_debug/state`, {
+      signal: AbortSignal.timeout(2000),
     });
+    return response.ok;
+  } catch {
+    return false;
   }
-  setTimeout(() => process.exit(code), 10_000).unref();
 }
 
-function run(
-  name: string,
-  args: string[],
-  env: NodeJS.ProcessEnv,
-  onLine?: (line: string) => void,
-): ChildProcess {
-  const child = spawn(process.execPath, args, {
-    cwd: root,
-    env,
-    stdio: ['inherit', 'pipe', 'inherit'],
-  });
-  child.stdout?.on('data', (chunk: Buffer) => {
-    process.stdout.write(chunk);
-    if (onLine) for (const line of chunk.toString('utf8').split('\n')) onLine(line);
-  });
-  child.on('exit', (code) => {
-    if (!stopping) {
-      process.stderr.write(`${name} ended (${code ?? 'signal'}); stopping the rest.\n`);
-      stopAll(code === 0 ? 0 : 1);
+/** The running stack, or undefined when a running `npm run stack` serves. */
+async function startOrFindStack(): Promise<RunningStack | undefined> {
+  if (await answersAsStack()) {
+    say('Using the local stack that already runs (npm run stack).');
+    return undefined;
+  }
+  say('Starting the local stack (Auth emulator, profile documents, backend, dashboard)…');
+  const stack = await startStack({ emulatorConfigFile: join(root, 'firebase.json') });
+  say(
+    `Local stack ready: auth emulator ${stack.urls.auth} · Firestore ${stack.urls.firestore} · ` +
+      `backend ${stack.urls.api} · dashboard ${stack.urls.dashboard}`,
+  );
+  return stack;
+}
+
+/** A phone on USB (or an emulator) reaches the stack on its own localhost through adb. */
+function forwardPorts(): void {
+  const ports = [DEFAULT_PORTS.web, DEFAULT_PORTS.auth, DEFAULT_PORTS.firestore];
+  const adb = process.env.ANDROID_HOME
+    ? join(process.env.ANDROID_HOME, 'platform-tools', 'adb')
+    : 'adb';
+  for (const port of ports) {
+    const result = spawnSync(adb, ['reverse', `tcp:${port}`, `tcp:${port}`], {
+      encoding: 'utf8',
+    });
+    if (result.status !== 0) {
+      const why = result.error ? 'adb was not found' : (result.stderr || '').trim();
+      say(`Could not forward the stack's ports to the phone (${why}); run adb reverse later.`);
+      return;
     }
-  });
-  children.push(child);
-  return child;
+  }
+  say(`Forwarded ports ${ports.join(', ')} to the phone (adb reverse).`);
 }
 
-process.on('SIGINT', () => stopAll(0));
-process.on('SIGTERM', () => stopAll(0));
-
-// Expo starts only once the stack answers, so the app's first requests find it.
-run('The local stack', [tsxCli, join(__dirname, 'stack.ts')], process.env, (line) => {
-  if (line.startsWith('Local stack ready') && children.length === 1) {
-    run('The Expo dev server', [expoCli, 'start', ...process.argv.slice(2)], {
-      ...process.env,
-      EXPO_PUBLIC_BUILD_ENVIRONMENT: 'testing',
-      // The project's tsconfig.json is kept as written (Expo would rewrite it).
-      EXPO_NO_TYPESCRIPT_SETUP: process.env.EXPO_NO_TYPESCRIPT_SETUP ?? '1',
-    });
+async function main(): Promise<number> {
+  const mode = (process.argv[2] ?? 'start') as Mode;
+  if (!(mode in MODES)) throw new Error(`Unknown mode "${mode}": use start, web or android.`);
+  const environment = process.env.EXPO_PUBLIC_BUILD_ENVIRONMENT ?? 'testing';
+  if (environment !== 'testing') {
+    say(`EXPO_PUBLIC_BUILD_ENVIRONMENT is ${environment || '"" (development)'}.`);
   }
-});
+
+  let stack: RunningStack | undefined;
+  let expo: ChildProcess | undefined;
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    // Ctrl-C in the terminal reaches Expo too; a stop from elsewhere does not.
+    if (expo && expo.exitCode === null) expo.kill('SIGTERM');
+    else void stack?.stop().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  process.on('SIGHUP', stop);
+
+  stack = await startOrFindStack();
+  if (stopping) {
+    await stack?.stop();
+    return 0;
+  }
+  if (mode === 'android') forwardPorts();
+  say(MODES[mode].after);
+
+  expo = spawn(process.execPath, [expoCli, ...MODES[mode].expoArgs, ...process.argv.slice(3)], {
+    cwd: root,
+    env: { ...process.env, EXPO_PUBLIC_BUILD_ENVIRONMENT: environment },
+    stdio: 'inherit',
+  });
+  const code = await new Promise<number>((done) => {
+    expo!.once('exit', (exitCode) => done(exitCode ?? 0));
+  });
+  if (stack) {
+    say('Stopping the local stack…');
+    await stack.stop();
+  }
+  return stopping ? 0 : code;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    process.stderr.write(
+      (error instanceof PortInUseError
+        ? error.message
+        : `Could not start: ${(error as Error).message}`) + '\n',
+    );
+    process.exit(1);
+  },
+);

@@ -9,14 +9,13 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { portHolder, portInUseMessage, type PortHolder } from './portHolder';
+
 export class PortInUseError extends Error {
   readonly port: number;
 
-  constructor(port: number, what: string) {
-    super(
-      `Port ${port} (${what}) is already in use. Stop whatever is listening there ` +
-        `(for example: lsof -i :${port}) and start the stack again.`,
-    );
+  constructor(port: number, what: string, holder?: PortHolder) {
+    super(portInUseMessage(port, what, holder));
     this.name = 'PortInUseError';
     this.port = port;
   }
@@ -77,7 +76,7 @@ export async function listenLoopback(
     await listenOn(v4, port, '127.0.0.1');
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE')
-      throw new PortInUseError(port, what);
+      throw new PortInUseError(port, what, portHolder(port));
     throw error;
   }
   const chosen = (v4.address() as AddressInfo).port;

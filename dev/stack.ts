@@ -1,4 +1,6 @@
 // npm run stack: the local stack on the ports the app's testing build uses.
+import './exitWithParent.js';
+
 import { resolve } from 'node:path';
 
 import { DEFAULT_PORTS } from './config';
