@@ -108,6 +108,9 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
+  // The app does not use Expo Router; naming its default root keeps Expo from
+  // taking src/app (the app shell) for one and saying so on every start.
+  extra: { router: { root: 'app' } },
   android: {
     package: 'com.velloq.app',
     versionCode: 1,

@@ -4,6 +4,8 @@
 import './exitWithParent.js';
 
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { DEFAULT_PORTS } from './config';
@@ -67,9 +69,8 @@ async function startOrFindStack(): Promise<RunningStack | undefined> {
 /** A phone on USB (or an emulator) reaches the stack on its own localhost through adb. */
 function forwardPorts(): void {
   const ports = [DEFAULT_PORTS.web, DEFAULT_PORTS.auth, DEFAULT_PORTS.firestore];
-  const adb = process.env.ANDROID_HOME
-    ? join(process.env.ANDROID_HOME, 'platform-tools', 'adb')
-    : 'adb';
+  const sdk = androidSdk();
+  const adb = sdk ? join(sdk, 'platform-tools', 'adb') : 'adb';
   for (const port of ports) {
     const result = spawnSync(adb, ['reverse', `tcp:${port}`, `tcp:${port}`], {
       encoding: 'utf8',
@@ -83,9 +84,25 @@ function forwardPorts(): void {
   say(`Forwarded ports ${ports.join(', ')} to the phone (adb reverse).`);
 }
 
+/** Where Expo looks for the Android SDK, when one is there. */
+function androidSdk(): string | undefined {
+  const candidates = [
+    process.env.ANDROID_HOME,
+    process.env.ANDROID_SDK_ROOT,
+    join(homedir(), 'Android', 'Sdk'),
+  ];
+  return candidates.find((dir) => dir && existsSync(join(dir, 'platform-tools')));
+}
+
 async function main(): Promise<number> {
   const mode = (process.argv[2] ?? 'start') as Mode;
   if (!(mode in MODES)) throw new Error(`Unknown mode "${mode}": use start, web or android.`);
+  if (mode === 'android' && androidSdk() === undefined) {
+    throw new Error(
+      'npm run android builds the app, which needs the Android SDK (set ANDROID_HOME) and a ' +
+        'device or emulator; see Prerequisites in the README. npm start and npm run web need neither.',
+    );
+  }
   const environment = process.env.EXPO_PUBLIC_BUILD_ENVIRONMENT ?? 'testing';
   if (environment !== 'testing') {
     say(`EXPO_PUBLIC_BUILD_ENVIRONMENT is ${environment || '"" (development)'}.`);
