@@ -210,6 +210,76 @@ const newTokenAfterRefusal: Scenario = {
   },
 };
 
+function withTimeout(promise: Promise<void>, message: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), WAIT_MS);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+const refusesOtherOrigins: Scenario = {
+  name: 'a frame of another site inside the dashboard sends "openLink" → refused; the same from the dashboard → opened',
+  async run(ctx) {
+    const account = await ctx.account();
+    const page = await ctx.openApp();
+    // The outside pages answer here; each tab that opens one asks for it.
+    const outsideRequests: string[] = [];
+    let acceptedOpened: () => void = () => {};
+    const accepted = new Promise<void>((resolve) => (acceptedOpened = resolve));
+    await page.context().route(/^https:\/\/(refused|accepted)\.example\//, (route) => {
+      outsideRequests.push(route.request().url());
+      if (route.request().url() === 'https://accepted.example/') acceptedOpened();
+      return route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' });
+    });
+    await ctx.step('the sign-in screen appears', () => showSignIn(page));
+    await ctx.step('the e-mail sign-in is sent', () =>
+      signIn(page, account.email, account.password),
+    );
+    await dashboardShows(ctx, page, account);
+    const dashboardFrame = await (
+      await page.locator('iframe[title="Velloq dashboard"]').elementHandle()
+    )?.contentFrame();
+    if (!dashboardFrame) throw new Error('no dashboard frame');
+    // Another site: the backend's host answers on the dashboard's port.
+    const otherSite = new URL(
+      '/api/_debug/state',
+      dashboardFrame.url().replace('//account.localhost', '//localhost'),
+    ).href;
+    await ctx.step('a frame of another site inside the dashboard posts "openLink"', async () => {
+      await dashboardFrame.evaluate(
+        (src) =>
+          new Promise<void>((resolve) => {
+            const inner = document.createElement('iframe');
+            inner.src = src;
+            inner.onload = () => resolve();
+            document.body.appendChild(inner);
+          }),
+        otherSite,
+      );
+      const inner = dashboardFrame.childFrames().find((frame) => frame.url() === otherSite);
+      if (!inner) throw new Error('the frame of another site did not load');
+      await inner.evaluate(() => {
+        const message = 'openLink;{"url":"https://refused.example/"}';
+        window.top?.postMessage(message, '*');
+        window.parent.postMessage(message, '*');
+      });
+    });
+    await ctx.step('the dashboard posts "openLink"; only its address opens', async () => {
+      await dashboardFrame.evaluate(() => {
+        window.parent.postMessage('openLink;{"url":"https://accepted.example/"}', '*');
+      });
+      await withTimeout(accepted, 'the accepted address did not open');
+      // Messages reach the app in the order they were posted: a refused one,
+      // had it been accepted, would have opened its tab first.
+      if (outsideRequests.join(' ') !== 'https://accepted.example/') {
+        throw new Error(`outside pages opened: ${outsideRequests.join(', ')}`);
+      }
+    });
+    await dashboardShows(ctx, page, account);
+  },
+};
+
 const invalidEmail: Scenario = {
   name: 'sign-in with an invalid e-mail → "Enter a valid email."',
   async run(ctx) {
@@ -274,6 +344,7 @@ export const SCENARIOS: Scenario[] = [
   linkWaitsForSignIn,
   reloadWhenDashboardSilent,
   newTokenAfterRefusal,
+  refusesOtherOrigins,
   invalidEmail,
   wrongPassword,
   usernameTaken,
