@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { getGlobalConstants } from '@/config';
-import { captureError, initCrashReporter, wrapRoot } from '@/platform/crashReporter';
+import { initCrashReporter, wrapRoot } from '@/platform/crashReporter';
 
 // Error reporting: set up once at start-up, before the root is registered.
 // Expected failures (network trouble, cancelled sign-ins, a full device) are
@@ -61,9 +61,4 @@ export function setUpErrorReporting(): void {
 /** The root handed to the reporter, so that a failure while building any screen is reported. */
 export function withErrorReporting<P extends object>(Root: ComponentType<P>): ComponentType<P> {
   return wrapRoot(Root);
-}
-
-/** Reports one error. */
-export function reportError(error: unknown): void {
-  captureError(error);
 }

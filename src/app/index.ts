@@ -5,7 +5,6 @@ export { AppSplashScreen } from './AppSplashScreen';
 export {
   IGNORED_REPORT_TEXTS,
   isIgnoredReport,
-  reportError,
   setUpErrorReporting,
   withErrorReporting,
 } from './errorReporting';

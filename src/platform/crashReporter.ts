@@ -6,7 +6,9 @@ import { anywhereCaselessPattern, scrubReport } from './reportScrubbing';
 export { anywhereCaselessPattern, scrubReport };
 
 // The hosted crash and error reporter. Set up once at start-up; the app's
-// root is wrapped so that failures while building screens are reported.
+// root is wrapped so that failures while building screens are reported,
+// and it watches the platform's handler of uncaught errors, where
+// reportUnhandledError (./unhandledErrors) sends everything unexpected.
 // Nothing sensitive leaves the device: tokens and e-mail addresses are
 // scrubbed from every report and breadcrumb before it is sent.
 
@@ -36,9 +38,4 @@ export function initCrashReporter(options: CrashReporterOptions): void {
 
 export function wrapRoot<P extends object>(Root: ComponentType<P>): ComponentType<P> {
   return Sentry.wrap(Root as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>;
-}
-
-/** Reports one error. */
-export function captureError(error: unknown): void {
-  Sentry.captureException(error);
 }

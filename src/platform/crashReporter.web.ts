@@ -1,12 +1,11 @@
 import type { ComponentType } from 'react';
 
 import type * as Native from './crashReporter';
-import { logger } from './logger';
 import { anywhereCaselessPattern, scrubReport } from './reportScrubbing';
 
 // Browser preview only: no crash reporter. The preview talks to the local
-// stack alone, so nothing is sent anywhere; an error the app would report
-// goes to the browser's console instead. The Android build uses
+// stack alone, so nothing is sent anywhere; an error the app leaves
+// unhandled reaches the browser's console instead. The Android build uses
 // crashReporter.ts.
 
 export { anywhereCaselessPattern, scrubReport };
@@ -16,7 +15,3 @@ export type CrashReporterOptions = Native.CrashReporterOptions;
 export const initCrashReporter: typeof Native.initCrashReporter = () => undefined;
 
 export const wrapRoot: typeof Native.wrapRoot = <P extends object>(Root: ComponentType<P>) => Root;
-
-export const captureError: typeof Native.captureError = (error) => {
-  logger.error('crash reporter (browser preview): not sent', error);
-};

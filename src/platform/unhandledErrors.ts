@@ -1,6 +1,12 @@
-// Errors that nothing in the app handles go to the platform's handler of
-// uncaught errors (reported as non-fatal), where the crash reporter sees them.
-// The screen that met the error keeps running.
+// The app's one way to report an unexpected error.
+//
+// - A failure the app expects and handles (network trouble, a refused
+//   request, a malformed page message, a full device) is written with
+//   logger.error, or logger.debug, and goes no further.
+// - Anything unexpected goes to reportUnhandledError: it reaches the
+//   platform's handler of uncaught errors (as non-fatal), where the crash
+//   reporter sees it, like an error that nobody caught. The screen that met
+//   the error keeps running.
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 type ErrorUtilsShape = { getGlobalHandler(): GlobalHandler };

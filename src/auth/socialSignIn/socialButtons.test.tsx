@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactElement } from 'react';
 
 import { appleAuthFake } from '@/platform/__mocks__/appleAuth';
-import { crashReporterFake } from '@/platform/__mocks__/crashReporter';
 import { loggerFake } from '@/platform/__mocks__/logger';
 import { oauthFake, successAnswer } from '@/platform/__mocks__/oauth';
 import { unhandledErrorsFake } from '@/platform/__mocks__/unhandledErrors';
@@ -124,9 +123,8 @@ describe.each(oauthButtons)('$signInText', ({ provider, op, Button, signInText, 
     });
     flow.failNext(error);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: signInText })));
-    expect(crashReporterFake.captured).toEqual([error]);
+    expect(unhandledErrorsFake.errors).toEqual([error]);
     expect(onError).toHaveBeenCalledWith('Something went wrong. Error 483');
-    expect(unhandledErrorsFake.errors).toEqual([]);
     expect(screen.getByRole('button', { name: signInText })).toBeEnabled();
   });
 
@@ -136,7 +134,6 @@ describe.each(oauthButtons)('$signInText', ({ provider, op, Button, signInText, 
     flow.failNext(error);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: signInText })));
     expect(unhandledErrorsFake.errors).toEqual([error]);
-    expect(crashReporterFake.captured).toEqual([]);
     expect(onError).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: signInText })).toBeEnabled();
   });
@@ -159,7 +156,7 @@ describe.each(oauthButtons)('$signInText', ({ provider, op, Button, signInText, 
         code: 'auth/account-exists-with-different-credential',
       });
       expect(onError).toHaveBeenCalledWith('Something went wrong. Error 482');
-      expect(crashReporterFake.captured).toEqual([]);
+      expect(unhandledErrorsFake.errors).toEqual([]);
     });
 
     test('a cancellation stays silent', async () => {
@@ -278,6 +275,5 @@ describe('AppleSignUp', () => {
     if (message) expect(onError).toHaveBeenCalledWith(message);
     else expect(onError).not.toHaveBeenCalled();
     expect(unhandledErrorsFake.errors).toEqual(unhandled ? [error] : []);
-    expect(crashReporterFake.captured).toEqual([]);
   });
 });

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { captureError } from '@/platform/crashReporter';
 import { logger } from '@/platform/logger';
 import type { OAuthAnswer, OAuthFlow } from '@/platform/oauth';
 import { reportUnhandledError } from '@/platform/unhandledErrors';
@@ -59,13 +58,10 @@ export function useOAuthButton({
     setPrompting(true);
     prompt()
       .catch((error: unknown) => {
+        // Every prompt failure is reported; one with a numbered message is shown too.
+        reportUnhandledError(error);
         const message = socialSignInErrorMessage(error);
-        if (message === undefined) {
-          reportUnhandledError(error);
-          return;
-        }
-        captureError(error);
-        latest.current.onError?.(message);
+        if (message !== undefined) latest.current.onError?.(message);
       })
       .finally(() => {
         promptingRef.current = false;
