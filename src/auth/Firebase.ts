@@ -18,6 +18,7 @@ import {
 import type { Firestore } from 'firebase/firestore/lite';
 
 import { getGlobalConstants } from '@/config';
+import { errorField } from '@/lib';
 import { logger } from '@/platform/logger';
 import { AUTH_USER_KEY, localStorageDelete } from '@/storage';
 
@@ -109,7 +110,7 @@ export class Firebase implements AuthService {
     try {
       auth = initializeAuth(this.app, { persistence: appAuthPersistence() });
     } catch (error) {
-      if ((error as { code?: unknown }).code !== 'auth/already-initialized') throw error;
+      if (errorField(error, 'code') !== 'auth/already-initialized') throw error;
       return getAuth(this.app);
     }
     if (this.authEmulator) connectAuthEmulator(auth, this.authEmulator, { disableWarnings: true });

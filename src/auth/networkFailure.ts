@@ -1,4 +1,4 @@
-import { errorField } from './socialSignIn/socialErrors';
+import { errorField } from '@/lib';
 
 /**
  * Whether the auth service could not be reached (no connection, or it did not

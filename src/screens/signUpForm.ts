@@ -1,7 +1,7 @@
 import { validate as isEmailAddress } from 'email-validator';
 
-import { isAuthNetworkFailure } from '@/auth/networkFailure';
-import { errorField } from '@/auth/socialSignIn';
+import { isAuthNetworkFailure } from '@/auth';
+import { errorField } from '@/lib';
 
 export type SignUpFields = { name: string; email: string; password: string };
 

@@ -1,38 +1,11 @@
-import { validate as isEmailAddress } from 'email-validator';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { checkEmailExists } from '@/api';
 import { useAppNavigate } from '@/app/navigation';
 import { useAuthUser, useFirebase, useLogOutAuthUser } from '@/auth';
-import { isAuthNetworkFailure } from '@/auth/networkFailure';
-import { errorField } from '@/auth/socialSignIn';
 import { logger } from '@/platform/logger';
 
-const CREDENTIAL_FAILURES = new Set([
-  'auth/wrong-password',
-  'auth/user-not-found',
-  'auth/user-disabled',
-  'auth/invalid-credential',
-  'auth/invalid-login-credentials',
-]);
-
-/** The error line after a failed e-mail sign-in. */
-export function signInErrorMessage(error: unknown): string {
-  const code = errorField(error, 'code');
-  if (code === 'auth/invalid-email') return 'Invalid email.';
-  if (code !== undefined && CREDENTIAL_FAILURES.has(code)) return 'Something went wrong. Error 462';
-  // Not reaching the auth service says nothing about the password.
-  if (isAuthNetworkFailure(error)) return 'Please try again.';
-  return 'Invalid login.';
-}
-
-/** The form's own checks; the later message wins when both fail. */
-export function signInFormError(email: string, password: string): string | undefined {
-  let message: string | undefined;
-  if (!isEmailAddress(email)) message = 'Enter a valid email.';
-  if (password === '') message = 'Enter a password.';
-  return message;
-}
+import { signInErrorMessage, signInFormError } from './signInForm';
 
 export function useSignIn() {
   const firebase = useFirebase();

@@ -1,3 +1,4 @@
+import { errorText } from '@/lib';
 import { deleteStoredItem, getStoredItem, setStoredItem } from '@/platform/secureStore';
 
 import { encodeStoreKey } from './storeKey';
@@ -12,13 +13,6 @@ const FULL_DEVICE_TEXTS = [
 export function isIgnorableStorageError(error: unknown): boolean {
   const text = errorText(error).toLowerCase();
   return FULL_DEVICE_TEXTS.some((needle) => text.includes(needle));
-}
-
-function errorText(error: unknown): string {
-  if (error === null || error === undefined) return '';
-  const message = (error as { message?: unknown }).message;
-  if (typeof message === 'string' && message !== '') return message;
-  return String(error);
 }
 
 export async function localStorageSave(key: string, value: string): Promise<void> {

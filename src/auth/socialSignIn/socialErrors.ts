@@ -1,12 +1,7 @@
 // What a provider failure means to the user: a numbered message, silence
 // (the user cancelled), or neither (left for the unhandled-error handler).
 
-/** A text field ("code", "name", "message") of a failure, when it has one. */
-export function errorField(error: unknown, field: 'code' | 'name' | 'message'): string | undefined {
-  if (error === null || typeof error !== 'object') return undefined;
-  const value = (error as Record<string, unknown>)[field];
-  return typeof value === 'string' ? value : undefined;
-}
+import { errorField, errorText } from '@/lib';
 
 const NUMBERED = new Map<string, number>([
   ['auth/provider-already-linked', 481],
@@ -33,23 +28,12 @@ const CANCEL_TEXTS = [
   'authorization attempt failed for an unknown reason',
 ].map((text) => text.toLowerCase());
 
-function failureText(error: unknown): string {
-  if (error === null || error === undefined) return '';
-  const message = errorField(error, 'message');
-  if (message !== undefined) return message;
-  try {
-    return String(error);
-  } catch {
-    return '';
-  }
-}
-
 /** Whether the failure is the user cancelling the provider's page. */
 export function isIgnorableSocialSignInError(error: unknown): boolean {
   const code = errorField(error, 'code');
   if (code !== undefined && CANCEL_CODES.has(code)) return true;
   const name = errorField(error, 'name');
   if (name !== undefined && CANCEL_NAMES.has(name)) return true;
-  const text = failureText(error).toLowerCase();
+  const text = errorText(error).toLowerCase();
   return CANCEL_TEXTS.some((cancel) => text.includes(cancel));
 }
