@@ -102,12 +102,27 @@ export async function assertPortFree(port: number, what: string): Promise<void> 
   await probe.close();
 }
 
+/**
+ * Where freePort looks: below the ports the system gives outgoing connections
+ * (from 32768 on Linux, 49152 on macOS and Windows). A port from that range
+ * could be taken by any connection on the machine between being found free
+ * and its server starting, seconds later for the emulator.
+ */
+const FREE_PORT_RANGE = { first: 20_000, last: 32_767 };
+
 /** A port that was free a moment ago (for programs that need a number up front). */
 export async function freePort(): Promise<number> {
-  const probe = await listenLoopback(() => undefined, 0, 'probe');
-  const { port } = probe;
-  await probe.close();
-  return port;
+  const { first, last } = FREE_PORT_RANGE;
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    const port = first + Math.floor(Math.random() * (last - first + 1));
+    try {
+      await assertPortFree(port, 'probe');
+      return port;
+    } catch (error) {
+      if (!(error instanceof PortInUseError)) throw error;
+    }
+  }
+  throw new Error(`No free port found between ${first} and ${last}.`);
 }
 
 export class BadRequest extends Error {
