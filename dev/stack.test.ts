@@ -1,5 +1,6 @@
 // The whole stack with the real Auth emulator, on free ports of its own.
 import { spawn } from 'node:child_process';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 
 import { PortInUseError, assertPortFree } from './net';
@@ -95,6 +96,18 @@ test('a second stack on a taken port stops with a clear message', async () => {
   );
 });
 
+/** Whether something accepts connections on the port. */
+function accepts(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
 describe('npm run stack', () => {
   const root = join(__dirname, '..');
   const runCli = (env: Record<string, string>) =>
@@ -143,14 +156,10 @@ describe('npm run stack', () => {
     const { ports, env } = await portsEnv();
     const child = runCli(env);
     const { out, exited } = collect(child);
-    // The emulator is listening, and the rest of the stack not yet ready.
-    while (
-      (await assertPortFree(ports.auth, 'test').then(
-        () => true,
-        () => false,
-      )) &&
-      child.exitCode === null
-    ) {
+    // The emulator is listening, and the rest of the stack not yet ready. The
+    // port is asked by connecting: listening on it to see whether it is free
+    // would take it from the emulator if that moment came as it starts.
+    while (!(await accepts(ports.auth)) && child.exitCode === null) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     child.kill('SIGTERM');
