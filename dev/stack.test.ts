@@ -112,8 +112,11 @@ describe('npm run stack', () => {
   const root = join(__dirname, '..');
   const runCli = (env: Record<string, string>) =>
     spawn(
+      // As npm run stack runs it: node itself with tsx loaded, so signals reach
+      // the stack directly (tsx's own CLI relays them and, on a busy machine,
+      // kills the stack outright when it does not answer within 30 ms).
       process.execPath,
-      [join(root, 'node_modules/tsx/dist/cli.mjs'), join(__dirname, 'stack.ts')],
+      ['--import', 'tsx', join(__dirname, 'stack.ts')],
       {
         cwd: root,
         env: { ...process.env, ...env },
