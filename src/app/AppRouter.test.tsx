@@ -83,10 +83,14 @@ describe('locations', () => {
     ['/sign', 0],
     ['/SignIn', 0],
   ])('the path %s shows the sign-in screen %d times', async (path, count) => {
+    // The router says so when no route matches; here that is expected.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     render(<AppRouter initialPath={path} />, { wrapper: SignedOut });
     // A start right at a screen's path waits for its code (behind the splash).
     await act(async () => {});
     expect(screen.queryAllByRole('button', { name: 'Sign in with email' })).toHaveLength(count);
+    const noMatch = warn.mock.calls.filter(([text]) => String(text).includes('No routes matched'));
+    expect(noMatch).toHaveLength(count === 0 ? 1 : 0);
   });
 });
 
