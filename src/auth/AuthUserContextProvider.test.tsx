@@ -100,6 +100,9 @@ describe('the session state becomes known', () => {
     expect(view.firebase.subscribers).toBe(1);
     view.reportLogout();
     expect(view.session()).toBeNull();
+    // The start-up read of the stored record ends inside the test.
+    await act(async () => {});
+    expect(view.session()).toBeNull();
     expect(mints()).toHaveLength(0);
   });
 
@@ -338,6 +341,8 @@ test('the slot setter replaces the session state', async () => {
   view.reportLogout();
   act(() => view.controls.setAuthUser({ uid: 'u9', loginToken: 'L9' }));
   expect(view.session()).toEqual({ uid: 'u9', loginToken: 'L9' });
+  // The start-up read of the stored record ends inside the test.
+  await act(async () => {});
 });
 
 test('no ID token or login token reaches the log', async () => {
