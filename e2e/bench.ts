@@ -242,6 +242,14 @@ async function main(): Promise<void> {
   }
 }
 
+const benchStart = Date.now();
+
+/** One step of a phase, with the seconds since the start, so a long phase shows it is moving. */
+function progress(step: string): void {
+  const seconds = ((Date.now() - benchStart) / 1000).toFixed(0);
+  process.stdout.write(`  ${step}… (${seconds} s)\n`);
+}
+
 async function measure(): Promise<void> {
   const temp = await mkdtemp(join(tmpdir(), 'velloq-bench-'));
   const blanks: BlankApp[] = [];
@@ -251,7 +259,9 @@ async function measure(): Promise<void> {
   const lines: string[] = [];
   try {
     process.stdout.write('Bundling the app and the blank Expo apps for Android…\n');
+    progress('the app, with and without the Hermes debug info');
     const app = await androidSizes(ROOT, temp, 'app');
+    progress('a blank Expo app importing the same libraries, with and without it');
     const sameLibraries = await makeBlankApp(await appLibraries('android'));
     blanks.push(sameLibraries);
     const blank = await androidSizes(sameLibraries.dir, temp, 'blank');
@@ -271,12 +281,14 @@ async function measure(): Promise<void> {
     );
 
     process.stdout.write('Bundling the browser preview and the blank Expo web apps…\n');
+    progress('the browser preview');
     await exportWeb();
     const webSameLibraries = await makeBlankApp(await appLibraries('web'));
     const webPlain = await makeBlankApp([]);
     blanks.push(webSameLibraries, webPlain);
     const sameLibrariesWebDir = join(temp, 'blank-same-web');
     const plainWebDir = join(temp, 'blank-plain-web');
+    progress('a blank Expo web app with the same libraries, and a plain one');
     await exportWeb(sameLibrariesWebDir, webSameLibraries.dir, {});
     await exportWeb(plainWebDir, webPlain.dir, {});
     const webApp = await bundleBytes(WEB_EXPORT_DIR, 'web');
@@ -311,6 +323,7 @@ async function measure(): Promise<void> {
       selector: BLANK_FIRST_SCREEN,
     };
 
+    progress('module code run before the first screen');
     const appShare = await coverageAtFirstScreen(browser, appTarget, WEB_EXPORT_DIR);
     const sameShare = await coverageAtFirstScreen(browser, sameTarget, sameLibrariesWebDir);
     lines.push(
@@ -321,6 +334,7 @@ async function measure(): Promise<void> {
         `(goal ≤ 50 %)`,
     );
 
+    progress(`time to the first screen, ${RUNS} runs of each`);
     const [appTimes, sameTimes, plainTimes] = await firstScreenTimes(browser, [
       appTarget,
       sameTarget,
@@ -336,6 +350,7 @@ async function measure(): Promise<void> {
         `${ratio(appMs, plainMs)}`,
     );
 
+    progress('storage reads and requests on the start paths');
     lines.push(...(await roads(browser, appTarget.address)));
     process.stdout.write('\n' + lines.map((line) => `- ${line}`).join('\n') + '\n');
   } finally {
