@@ -209,6 +209,8 @@ describe('reports of the signed-in user', () => {
 
   test('a failing profile read is logged and still reports the five user fields', async () => {
     firestore.setHandler(profileDenied);
+    // The database client reports the refused read on the console itself.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { events, stop } = follow(firebase);
     await firebase.doSignUpWithEmailAndPassword(newEmail(), 'secret-pass-1');
     await waitFor(() => expect(events.some((e) => e.type === 'login')).toBe(true));
@@ -218,6 +220,7 @@ describe('reports of the signed-in user', () => {
       ['email', 'emailVerified', 'providerData', 'token', 'uid'].sort(),
     );
     expect(loggerFake.messages('debug')).toContain('onIdTokenChanged error: ');
+    expect(warn.mock.calls.map((call) => call.join(' ')).join('\n')).toContain('permission-denied');
   });
 
   test('a sign-out right after a sign-in is handed on at once and never followed by a late login', async () => {
