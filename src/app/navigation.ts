@@ -1,5 +1,7 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useRef } from 'react';
+import { createContext, useCallback, useContext } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+
+import { useLatest } from '@/lib';
 
 import { RoutePaths, type RouteName } from './routes';
 
@@ -25,15 +27,15 @@ ScreenReadyContext.displayName = 'ScreenReadyContext';
 export function useAppNavigate(): NavigateTo {
   const navigate = useNavigate();
   const whenReady = useContext(ScreenReadyContext);
-  const latest = useRef({ navigate, whenReady });
-  useLayoutEffect(() => {
-    latest.current = { navigate, whenReady };
-  }, [navigate, whenReady]);
-  return useCallback((route: RouteName) => {
-    latest.current.whenReady(route, () => {
-      void latest.current.navigate(RoutePaths[route]);
-    });
-  }, []);
+  const latest = useLatest({ navigate, whenReady });
+  return useCallback(
+    (route: RouteName) => {
+      latest().whenReady(route, () => {
+        void latest().navigate(RoutePaths[route]);
+      });
+    },
+    [latest],
+  );
 }
 
 /** The current location: its path and the key that is new for every navigation. */

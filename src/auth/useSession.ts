@@ -9,6 +9,7 @@ import {
   localStorageGet,
   localStorageSave,
 } from '@/storage';
+import { useIsShown } from '@/lib';
 
 import type { LogOutAuthUser, SetAuthUser } from './AuthUserContext';
 import {
@@ -42,19 +43,22 @@ export function useSession(
   const [model, setModel] = useState<SessionModel>(initialSession);
   // The latest model, ahead of the rendered one between a change and its render.
   const latest = useRef<SessionModel>(initialSession);
-  const live = useRef(true);
+  const isLive = useIsShown();
   const [storedAtStart, setStoredAtStart] = useState<boolean | undefined>(undefined);
   const readDone = useRef(onStoredAtStart);
 
   /** Applies an event; tells whether it changed anything. */
-  const dispatch = useCallback((event: SessionEvent): boolean => {
-    if (!live.current) return false;
-    const next = reduceSession(latest.current, event);
-    if (next === latest.current) return false;
-    latest.current = next;
-    setModel(next);
-    return true;
-  }, []);
+  const dispatch = useCallback(
+    (event: SessionEvent): boolean => {
+      if (!isLive()) return false;
+      const next = reduceSession(latest.current, event);
+      if (next === latest.current) return false;
+      latest.current = next;
+      setModel(next);
+      return true;
+    },
+    [isLive],
+  );
 
   const logOut = useCallback(() => {
     dispatch({ type: 'logged-out' });
@@ -68,13 +72,6 @@ export function useSession(
     },
     [dispatch],
   );
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   // Restore the stored record. Without one, the auth client starts at once (a
   // sign-in needs it); with one, the dashboard's screen starts it once it has

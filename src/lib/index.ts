@@ -1,2 +1,4 @@
 // Small helpers that know nothing of the app; every folder may use them.
 export { errorField, errorText } from './errorFields';
+export { useIsShown } from './useIsShown';
+export { useLatest } from './useLatest';

@@ -1,13 +1,13 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppleSignUp, FacebookSignUp, GoogleSignUp } from '@/auth/socialSignIn';
+import { colors } from '@/theme';
 
 import {
   Button,
   Card,
   ErrorLine,
   OrDivider,
-  progressColor,
   sharedStyles,
   SignInSafeAreaView,
   EmailField,
@@ -25,7 +25,7 @@ export function SignInScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card>
           {signIn.busy ? (
-            <ActivityIndicator size="large" color={progressColor} accessibilityLabel="Loading" />
+            <ActivityIndicator size="large" color={colors.ink} accessibilityLabel="Loading" />
           ) : (
             <>
               <View style={styles.form}>

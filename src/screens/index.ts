@@ -1,3 +1,2 @@
 export { SignInScreen } from './SignInScreen';
 export { SignUpScreen } from './SignUpScreen';
-export { progressColor, sharedStyles } from './formKit';

@@ -4,6 +4,7 @@ import { checkEmailExists } from '@/api';
 import { useAppNavigate } from '@/app/navigation';
 import { useAuthUser, useFirebase, useLogOutAuthUser } from '@/auth';
 import { logger } from '@/platform/logger';
+import { useIsShown } from '@/lib';
 
 import { signInErrorMessage, signInFormError } from './signInForm';
 
@@ -25,13 +26,7 @@ export function useSignIn() {
   const busy = Boolean(authUser?.loginToken) && answeredState !== authUser;
   // The link to sign-up stays usable during a check; once the user has left,
   // a late answer must not take them to the dashboard.
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   // Once the session has a login token, make sure the backend knows the
   // account before handing over to the dashboard. One check per session state.
@@ -44,7 +39,7 @@ export function useSignIn() {
       (exists) => {
         if (checkedState.current !== state) return;
         if (exists) {
-          if (shown.current) navigate('WEB_APP');
+          if (isShown()) navigate('WEB_APP');
           return;
         }
         setError('Something went wrong. Error 461');
@@ -58,7 +53,7 @@ export function useSignIn() {
         setAnsweredState(state);
       },
     );
-  }, [authUser, logOut, navigate]);
+  }, [authUser, logOut, navigate, isShown]);
 
   const signInWithEmailPassword = useCallback(() => {
     const formError = signInFormError(email, password);

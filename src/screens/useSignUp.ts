@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { createNativeAppUser, isUsernameTaken } from '@/api';
 import { useAppNavigate } from '@/app/navigation';
 import { useAuthUser, useFirebase, type SignInResult } from '@/auth';
 import { logger } from '@/platform/logger';
+import { useLatest } from '@/lib';
 
 import { INCORRECT_INFORMATION, signUpErrorMessage, signUpFormError } from './signUpForm';
 import { invalidUsernameMessage, usernameWithinConstraints } from './username';
@@ -24,10 +25,7 @@ export function useSignUp() {
 
   // The username as held right now, so that an answer for a name the user
   // has since edited is not taken for the new one.
-  const heldUsername = useRef(username);
-  useLayoutEffect(() => {
-    heldUsername.current = username;
-  }, [username]);
+  const heldUsername = useLatest(username);
   const checking = useRef(false);
 
   const editUsername = useCallback((text: string) => {
@@ -47,7 +45,7 @@ export function useSignUp() {
     isUsernameTaken(checked)
       .then(
         (taken) => {
-          if (heldUsername.current !== checked) return;
+          if (heldUsername() !== checked) return;
           if (taken) {
             setUsernameAccepted(false);
             setError('Username already taken');
@@ -65,7 +63,7 @@ export function useSignUp() {
         checking.current = false;
         setCheckingUsername(false);
       });
-  }, [username]);
+  }, [username, heldUsername]);
 
   // Registers the new user under the chosen name. When the backend refuses,
   // the account view comes back so that the user can correct and retry.

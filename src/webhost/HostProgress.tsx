@@ -1,12 +1,14 @@
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { hostStyles, INDICATOR_COLOR } from './hostStyles';
+import { colors } from '@/theme';
+
+import { hostStyles } from './hostStyles';
 
 export function HostProgressIndicator() {
   return (
     <ActivityIndicator
       size="large"
-      color={INDICATOR_COLOR}
+      color={colors.ink}
       accessibilityLabel="Loading"
       testID="web-progress"
     />

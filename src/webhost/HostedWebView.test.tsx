@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { createRef } from 'react';
 import { runInNewContext } from 'node:vm';
 
@@ -40,4 +41,24 @@ test('the page globals are set as the page starts loading and again once it has 
   }
   // The only signal present from the first request: the user agent.
   expect(props.applicationNameForUserAgent).toBe('VelloqRNApp');
+});
+
+test('the page is white and fills the screen, its content centred', () => {
+  render(
+    <HostedWebView
+      webviewRef={createRef<WebViewHandle>()}
+      webviewKey={0}
+      sourceUri="http://account.localhost:13001/links"
+      events={{}}
+      onRetry={() => {}}
+    >
+      <Text>above the view</Text>
+    </HostedWebView>,
+  );
+  expect(screen.getByText('above the view').parent?.parent).toHaveStyle({
+    backgroundColor: 'white',
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  });
 });

@@ -1,11 +1,13 @@
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { colors, controlHeight, controlRadius, fonts } from '@/theme';
+
 // The web screens' page: white, filling the screen, with the web view as
 // wide as the window and as tall as what is left.
 export const hostStyles = StyleSheet.create({
   container: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -13,34 +15,32 @@ export const hostStyles = StyleSheet.create({
   reloadButton: {
     alignSelf: 'stretch',
     margin: 16,
-    height: 56,
-    borderRadius: 8,
+    height: controlHeight,
+    borderRadius: controlRadius,
     padding: 8,
-    backgroundColor: '#1c1c1c',
+    backgroundColor: colors.ink,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  reloadText: { fontFamily: 'Poppins_500Medium', fontSize: 16, color: 'white' },
+  reloadText: { fontFamily: fonts.medium, fontSize: 16, color: colors.onInk },
   loadFailed: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   loadFailedTitle: {
-    fontFamily: 'Poppins_700Bold',
+    fontFamily: fonts.bold,
     fontSize: 18,
-    color: '#1c1c1c',
+    color: colors.ink,
     textAlign: 'center',
   },
   loadFailedText: {
-    fontFamily: 'Poppins_400Regular',
+    fontFamily: fonts.regular,
     fontSize: 16,
-    color: '#1c1c1c',
+    color: colors.ink,
     textAlign: 'center',
     marginTop: 8,
   },
 });
-
-export const INDICATOR_COLOR = '#1c1c1c';

@@ -6,6 +6,7 @@ import { useAuthUser, useFirebase } from '@/auth';
 import { getGlobalConstants } from '@/config';
 import { logger } from '@/platform/logger';
 import type { WebViewHandle } from '@/platform/webView';
+import { useIsShown } from '@/lib';
 
 import type { HostedWebViewEvents } from './HostedWebView';
 import { webAppPathOf } from './boundaries';
@@ -71,19 +72,13 @@ export function useWebApp(): WebAppState {
     return mintNativeAppLoginToken({ ...authUser, token: idToken });
   });
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   useEffect(() => {
     // Overlapping runs each set their own result; the last to complete wins.
     mintLoginToken().then(
       (token) => {
-        if (!shown.current) return;
+        if (!isShown()) return;
         setLoginToken(token);
         // Each token opens the sign-in page in a fresh view. The same view
         // would treat "signin#token=A" → "signin#token=B" as a move within the
@@ -95,11 +90,11 @@ export function useWebApp(): WebAppState {
       },
       (error: unknown) => {
         logger.error(`${WHERE}: minting a login token failed`, error);
-        if (shown.current) setFailed(true);
+        if (isShown()) setFailed(true);
       },
     );
     // remountWebview keeps its identity: only attempt and locationKey mint.
-  }, [attempt, locationKey, remountWebview]);
+  }, [attempt, locationKey, remountWebview, isShown]);
 
   const events: HostedWebViewEvents = {
     onLoadFinished: () => setLoading(false),

@@ -1,8 +1,9 @@
-import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useCallback, useRef, type RefObject } from 'react';
 
 import { useAppNavigate, type NavigateTo } from '@/app/navigation';
 import { useAuthUser, useFirebase, type AuthService, type AuthUser } from '@/auth';
 import { getGlobalConstants } from '@/config';
+import { useLatest } from '@/lib';
 import { logger } from '@/platform/logger';
 import { shareAddress } from '@/platform/share';
 
@@ -153,19 +154,18 @@ export function useWebviewMessageHandler(
   const firebase = useFirebase();
   const navigate = useAppNavigate();
   const nfcOwner = useNfcOwner();
-  const session = useRef<Session>({ authUser, firebase, navigate, openInView, nfcOwner });
+  const session = useLatest<Session>({ authUser, firebase, navigate, openInView, nfcOwner });
   const lastAuthNeededAt = useRef(0);
 
-  useLayoutEffect(() => {
-    session.current = { authUser, firebase, navigate, openInView, nfcOwner };
-  }, [authUser, firebase, navigate, openInView, nfcOwner]);
-
-  return useCallback((event: PageMessageEvent) => {
-    try {
-      handle(event, session.current, lastAuthNeededAt);
-    } catch (error) {
-      // Nothing a page sends may break the screen.
-      logger.error(`${WHERE}: handling a message failed`, error);
-    }
-  }, []);
+  return useCallback(
+    (event: PageMessageEvent) => {
+      try {
+        handle(event, session(), lastAuthNeededAt);
+      } catch (error) {
+        // Nothing a page sends may break the screen.
+        logger.error(`${WHERE}: handling a message failed`, error);
+      }
+    },
+    [session],
+  );
 }

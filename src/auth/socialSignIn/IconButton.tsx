@@ -1,29 +1,23 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
-// The white, outlined button of the social providers: icon and text in a
-// centred row. The account screens' style sheet takes its entries from here.
+import { colors, controlHeight, controlRadius, fonts } from '@/theme';
 
-export const iconButtonStyles = StyleSheet.create({
-  iconButton: {
-    // At least 56 high, so that large system text grows the button instead of being cut.
-    minHeight: 56,
-    backgroundColor: 'white',
-    borderColor: '#1c1c1c',
+// The white, outlined button of the social providers: icon and text in a
+// centred row.
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: controlHeight,
+    backgroundColor: colors.surface,
+    borderColor: colors.ink,
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: controlRadius,
     padding: 8,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  iconButtonText: {
-    fontFamily: 'Poppins_500Medium',
-    fontSize: 16,
-    color: '#1c1c1c',
-  },
-});
-
-const styles = StyleSheet.create({
+  text: { fontFamily: fonts.medium, fontSize: 16, color: colors.ink },
   icon: { width: 24, height: 24, marginRight: 9 },
   round: { borderRadius: 12 },
   disabled: { opacity: 0.5 },
@@ -47,7 +41,7 @@ export function IconButton({ icon, iconShape, text, disabled = false, onPress }:
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[iconButtonStyles.iconButton, disabled && styles.disabled]}
+      style={[styles.button, disabled && styles.disabled]}
     >
       <Image
         source={icon}
@@ -55,7 +49,7 @@ export function IconButton({ icon, iconShape, text, disabled = false, onPress }:
         accessible={false}
         importantForAccessibility="no"
       />
-      <Text style={[iconButtonStyles.iconButtonText, styles.label]}>{text}</Text>
+      <Text style={[styles.text, styles.label]}>{text}</Text>
     </Pressable>
   );
 }

@@ -1,6 +1,5 @@
 export { AppleSignUp } from './AppleSignUp';
 export { FacebookSignUp } from './FacebookSignUp';
 export { GoogleSignUp } from './GoogleSignUp';
-export { iconButtonStyles } from './IconButton';
 export { isIgnorableSocialSignInError, socialSignInErrorMessage } from './socialErrors';
 export type { SocialButtonProps } from './types';

@@ -70,6 +70,21 @@ describe.each(oauthButtons)('$signInText', ({ provider, op, Button, signInText, 
     expect(screen.getByRole('button', { name: signUpText })).toBeTruthy();
   });
 
+  test('is white and outlined, at least 56 high, with its icon and text in a centred row', () => {
+    renderButton(<Button isSignUp />);
+    expect(screen.getByRole('button', { name: signUpText })).toHaveStyle({
+      backgroundColor: 'white',
+      borderColor: '#1c1c1c',
+      borderWidth: 1,
+      borderRadius: 8,
+      padding: 8,
+      minHeight: 56,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+  });
+
   test('its text may wrap beside the icon, so large system text is not cut off', () => {
     renderButton(<Button isSignUp />);
     expect(screen.getByText(signUpText)).toHaveStyle({

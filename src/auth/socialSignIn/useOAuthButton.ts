@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useLatest } from '@/lib';
 import { logger } from '@/platform/logger';
 import type { OAuthAnswer, OAuthFlow } from '@/platform/oauth';
 import { reportUnhandledError } from '@/platform/unhandledErrors';
@@ -31,10 +32,7 @@ export function useOAuthButton({
   const [prompting, setPrompting] = useState(false);
   const promptingRef = useRef(false);
   const handledAnswer = useRef<OAuthAnswer | null>(null);
-  const latest = useRef({ signIn, onAfterSignIn, onError });
-  useLayoutEffect(() => {
-    latest.current = { signIn, onAfterSignIn, onError };
-  });
+  const latest = useLatest({ signIn, onAfterSignIn, onError });
 
   const { answer, prompt } = flow;
 
@@ -46,11 +44,13 @@ export function useOAuthButton({
       logger.debug(`${source}: the provider answered without an access token`);
       return;
     }
-    latest.current.signIn(answer.authentication).then(
-      (result) => latest.current.onAfterSignIn?.(result),
-      (error: unknown) => handleSignInFailure(error, latest.current.onError),
-    );
-  }, [answer, source]);
+    latest()
+      .signIn(answer.authentication)
+      .then(
+        (result) => latest().onAfterSignIn?.(result),
+        (error: unknown) => handleSignInFailure(error, latest().onError),
+      );
+  }, [answer, source, latest]);
 
   const press = useCallback(() => {
     if (promptingRef.current) return;
@@ -61,13 +61,13 @@ export function useOAuthButton({
         // Every prompt failure is reported; one with a numbered message is shown too.
         reportUnhandledError(error);
         const message = socialSignInErrorMessage(error);
-        if (message !== undefined) latest.current.onError?.(message);
+        if (message !== undefined) latest().onError?.(message);
       })
       .finally(() => {
         promptingRef.current = false;
         setPrompting(false);
       });
-  }, [prompt]);
+  }, [prompt, latest]);
 
   return { disabled: !flow.ready || prompting, press };
 }

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 /** The white card that holds an account screen's form. */
 export function Card({ children }: { children: ReactNode }) {
   return <View style={styles.card}>{children}</View>;
@@ -8,7 +10,7 @@ export function Card({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingTop: 16,

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { sharedStyles } from './sharedStyles';
 
 /** The "or" between the e-mail button and the social buttons. */
@@ -15,6 +17,6 @@ export function OrDivider() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  line: { flex: 1, height: 1, backgroundColor: '#1c1c1c' },
+  line: { flex: 1, height: 1, backgroundColor: colors.ink },
   or: { fontSize: 18, textAlign: 'center', width: 50 },
 });

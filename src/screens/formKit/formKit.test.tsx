@@ -51,26 +51,7 @@ describe('sharedStyles', () => {
     ['paragraph', { fontFamily: 'Poppins_400Regular', fontSize: 16 }],
     ['body', { fontFamily: 'Poppins_400Regular', fontSize: 14 }],
     ['error', { fontFamily: 'Poppins_400Regular', fontSize: 12, color: '#CC0000' }],
-    [
-      'iconButton',
-      {
-        backgroundColor: 'white',
-        borderColor: '#1c1c1c',
-        borderWidth: 1,
-        borderRadius: 8,
-        padding: 8,
-        minHeight: 56,
-        flexDirection: 'row',
-        alignItems: 'center',
-        justifyContent: 'center',
-      },
-    ],
-    ['iconButtonText', { fontFamily: 'Poppins_500Medium', fontSize: 16, color: '#1c1c1c' }],
     ['loginContainer', { backgroundColor: '#eeeeee' }],
-    [
-      'container',
-      { backgroundColor: '#fff', flex: 1, alignItems: 'center', justifyContent: 'center' },
-    ],
   ] as const)('%s', (entry, expected) => {
     expect(StyleSheet.flatten(sharedStyles[entry])).toMatchObject(expected);
   });

@@ -3,7 +3,7 @@ export { Card } from './Card';
 export { EmailField, PasswordField } from './CredentialFields';
 export { ErrorLine } from './ErrorLine';
 export { OrDivider } from './OrDivider';
-export { progressColor, sharedStyles } from './sharedStyles';
+export { sharedStyles } from './sharedStyles';
 export { SignInSafeAreaView } from './SignInSafeAreaView';
 export { TextField, type TextFieldProps } from './TextField';
 export { TextLink } from './TextLink';

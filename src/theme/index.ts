@@ -1,0 +1,30 @@
+// The app's look, named once: the account screens and their form kit, the
+// social buttons and the web screens take their colours, fonts and control
+// sizes from here.
+
+export const colors = {
+  /** Dark buttons, outlines, the "or" divider and the large progress indicators. */
+  ink: '#1c1c1c',
+  /** Text on a dark button. */
+  onInk: 'white',
+  /** Cards, outlined buttons and the web screens' page. */
+  surface: 'white',
+  /** The account screens' page. */
+  page: '#eeeeee',
+  fieldBorder: '#757575',
+  // Darker than pure red, which has 4.0:1 contrast on white: small text needs
+  // 4.5:1, and this red has 5.9:1 on the white card and 5.1:1 on the grey page.
+  error: '#CC0000',
+} as const;
+
+/** The Poppins faces the app loads at start. */
+export const fonts = {
+  regular: 'Poppins_400Regular',
+  medium: 'Poppins_500Medium',
+  bold: 'Poppins_700Bold',
+} as const;
+
+/** Controls holding text are at least this high, so large system text grows them instead of being cut. */
+export const controlHeight = 56;
+
+export const controlRadius = 8;
