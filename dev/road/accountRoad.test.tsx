@@ -27,6 +27,14 @@ jest.mock(
 
 jest.setTimeout(60_000);
 
+// The app here runs against real servers, as on a phone: its screens change
+// when answers arrive, not at the test's own steps, so those changes are not
+// the test's act() to wrap. The testing library still wraps its own renders,
+// presses and waits.
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
+
 const road = setUpRoadStack();
 
 async function showSignIn(): Promise<void> {
