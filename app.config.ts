@@ -1,8 +1,13 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 // The app's own deep links use this scheme (velloq://path).
 const scheme = 'velloq';
@@ -38,6 +43,78 @@ function isProductionBuild(): boolean {
 
 type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
 
+/** The build environment's name as the app reads it: unset is production, empty is development. */
+function environmentName(): string {
+  const name = process.env.EXPO_PUBLIC_BUILD_ENVIRONMENT;
+  return name === undefined ? 'production' : name || 'development';
+}
+
+const androidPackage = 'com.velloq.app';
+
+/**
+ * The Facebook app id of the build: the facebookClientId of
+ * src/config/environments.ts, from the same variables and with the same
+ * stand-ins (a test keeps the two the same).
+ */
+function facebookAppId(): string {
+  return environmentName() === 'production'
+    ? process.env.EXPO_PUBLIC_FACEBOOK_APP_ID || '2000000000000002'
+    : process.env.EXPO_PUBLIC_DEV_FACEBOOK_APP_ID || '1000000000000001';
+}
+
+/**
+ * Google's and Facebook's sign-in pages come back to the app at these
+ * addresses (expo-auth-session's redirects on Android): Google's at
+ * "<package>:/oauthredirect", Facebook's at "fb<app id>://authorize". Without
+ * a filter for each, the browser tab never returns and the sign-in ends as
+ * dismissed.
+ */
+function oauthRedirectFilters(): IntentFilter[] {
+  return [
+    {
+      action: 'VIEW',
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: [{ scheme: androidPackage, path: '/oauthredirect' }],
+    },
+    {
+      action: 'VIEW',
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: [{ scheme: `fb${facebookAppId()}`, host: 'authorize' }],
+    },
+  ];
+}
+
+/**
+ * The plain-HTTP hosts a build talks to (its backend, dashboard and the Auth
+ * emulator), allowed cleartext in a release build too. Only testing and
+ * development have any; staging and production stay https-only.
+ */
+function cleartextHosts(): string[] {
+  const name = environmentName();
+  if (name === 'testing') return ['localhost', 'account.localhost'];
+  if (name !== 'development') return [];
+  const addresses = [
+    process.env.EXPO_PUBLIC_LOCAL_DEV_API_URL || 'http://192.168.1.10:23000/api/',
+    DASHBOARD_ADDRESSES.development,
+  ];
+  return [...new Set(addresses.map((address) => new URL(address).hostname))];
+}
+
+/**
+ * The crash reporter's build step: a release build uploads its JavaScript
+ * source maps, so reports show the app's own code. It needs the reporter's
+ * auth token (SENTRY_AUTH_TOKEN, an EAS secret, never in the app); without
+ * one the step is left out and the build goes on without uploading.
+ */
+function crashReporterPlugin(): [string, Record<string, string>][] {
+  if (!process.env.SENTRY_AUTH_TOKEN) return [];
+  const settings: Record<string, string> = {};
+  if (process.env.SENTRY_ORG) settings.organization = process.env.SENTRY_ORG;
+  if (process.env.SENTRY_PROJECT) settings.project = process.env.SENTRY_PROJECT;
+  if (process.env.SENTRY_URL) settings.url = process.env.SENTRY_URL;
+  return [['@sentry/react-native/expo', settings]];
+}
+
 /**
  * The dashboard's address in each build environment: the webAppUrl of
  * src/config/environments.ts (the config loader cannot import that file; a
@@ -57,8 +134,7 @@ const DASHBOARD_ADDRESSES: Record<string, string> = {
  * offered beside the browser.
  */
 function dashboardLinkFilters(): IntentFilter[] {
-  const name = process.env.EXPO_PUBLIC_BUILD_ENVIRONMENT;
-  const address = DASHBOARD_ADDRESSES[name === undefined ? 'production' : name || 'development'];
+  const address = DASHBOARD_ADDRESSES[environmentName()];
   if (address === undefined) return [];
   const { protocol, hostname, port } = new URL(address);
   const scheme = protocol.replace(/:$/, '');
@@ -98,6 +174,40 @@ const withReleaseWarnings: ConfigPlugin<string[]> = (config, warnings) =>
     return modConfig;
   });
 
+/**
+ * Cleartext for the given hosts only (a network security config); with none,
+ * nothing is added and Android's default (https only) stands.
+ */
+const withCleartextHosts: ConfigPlugin<string[]> = (config, hosts) => {
+  if (hosts.length === 0) return config;
+  const withFile = withDangerousMod(config, [
+    'android',
+    (modConfig) => {
+      const dir = join(modConfig.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      mkdirSync(dir, { recursive: true });
+      const domains = hosts
+        .map((host) => `    <domain includeSubdomains="false">${host}</domain>`)
+        .join('\n');
+      writeFileSync(
+        join(dir, 'network_security_config.xml'),
+        '<?xml version="1.0" encoding="utf-8"?>\n' +
+          '<network-security-config>\n' +
+          '  <base-config cleartextTrafficPermitted="false" />\n' +
+          '  <domain-config cleartextTrafficPermitted="true">\n' +
+          `${domains}\n` +
+          '  </domain-config>\n' +
+          '</network-security-config>\n',
+      );
+      return modConfig;
+    },
+  ]);
+  return withAndroidManifest(withFile, (modConfig) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
+    application.$['android:networkSecurityConfig'] = '@xml/network_security_config';
+    return modConfig;
+  });
+};
+
 const pushSettings = googleServicesFile();
 
 const config: ExpoConfig = {
@@ -106,20 +216,28 @@ const config: ExpoConfig = {
   version: '1.0.0',
   scheme,
   orientation: 'portrait',
+  // Made real on Android by expo-system-ui: dark icons on the white screens,
+  // also when the phone is in dark mode.
   userInterfaceStyle: 'light',
+  icon: './src/assets/icon.png',
   platforms: ['android', 'web'],
   // The app does not use Expo Router; naming its default root keeps Expo from
   // taking src/app (the app shell) for one and saying so on every start.
   extra: { router: { root: 'app' } },
   android: {
-    package: 'com.velloq.app',
+    package: androidPackage,
+    adaptiveIcon: {
+      foregroundImage: './src/assets/icon_foreground.png',
+      backgroundImage: './src/assets/icon_background.png',
+      monochromeImage: './src/assets/icon_foreground.png',
+    },
     versionCode: 1,
     // Writing and reading tags for the dashboard while it is shown; no tag
     // intent filter, since the app never starts from a tag.
     permissions: ['android.permission.NFC'],
     blockedPermissions,
     googleServicesFile: pushSettings,
-    intentFilters: dashboardLinkFilters(),
+    intentFilters: [...dashboardLinkFilters(), ...oauthRedirectFilters()],
   },
   plugins: [
     [
@@ -143,10 +261,18 @@ const config: ExpoConfig = {
         ],
       },
     ],
-    // Text and links shared from other apps (an ACTION_SEND filter for text/*).
-    ['expo-share-intent', { androidIntentFilters: ['text/*'], disableIOS: true }],
-    ['expo-notifications', { color: '#FF231F7C', defaultChannel: 'default' }],
+    // Text and links shared from other apps (an ACTION_SEND filter for
+    // text/plain: other text files would be copied in and never used).
+    ['expo-share-intent', { androidIntentFilters: ['text/plain'], disableIOS: true }],
+    [
+      'expo-notifications',
+      { icon: './src/assets/notification_icon.png', color: '#FF231F7C', defaultChannel: 'default' },
+    ],
+    ...crashReporterPlugin(),
   ],
 };
 
-export default withReleaseWarnings(config, releaseWarnings(pushSettings !== undefined));
+export default withReleaseWarnings(
+  withCleartextHosts(config, cleartextHosts()),
+  releaseWarnings(pushSettings !== undefined),
+);

@@ -44,6 +44,7 @@ module.exports = defineConfig([
   {
     files: [
       'test/**/*.js',
+      'scripts/**/*.js',
       'jest.config.js',
       'metro.config.js',
       'metro.reactRouter.js',
@@ -53,7 +54,13 @@ module.exports = defineConfig([
       'eslint.config.js',
     ],
     languageOptions: {
-      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly' },
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        process: 'readonly',
+        console: 'readonly',
+      },
     },
   },
 ]);

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import {
   applicationAttributes,
   applicationMetaData,
+  hasIntentFilter,
   launcherActivity,
   missingIntentFilters,
   releasePermissions,
@@ -33,6 +34,15 @@ const BUILDS = {
     GOOGLE_SERVICES_JSON: PUSH_SETTINGS,
     EXPO_PUBLIC_CRASH_REPORTER_DSN: 'https://public@reports.example.com/1',
   },
+  // A production build given the crash reporter's auth token, as EAS gives its secret.
+  releaseWithReporterToken: {
+    SENTRY_AUTH_TOKEN: 'sntrys_test-token-7731',
+    SENTRY_ORG: 'velloq',
+    SENTRY_PROJECT: 'android',
+  },
+  testing: { EXPO_PUBLIC_BUILD_ENVIRONMENT: 'testing' },
+  development: { EXPO_PUBLIC_BUILD_ENVIRONMENT: 'development' },
+  staging: { EXPO_PUBLIC_BUILD_ENVIRONMENT: 'staging' },
 } satisfies Record<string, Record<string, string>>;
 
 type Build = keyof typeof BUILDS;
@@ -62,9 +72,61 @@ describe('the release manifest', () => {
     expect(
       missingIntentFilters(main!, [
         { action: 'VIEW', categories: ['DEFAULT', 'BROWSABLE'], data: { scheme: 'velloq' } },
-        { action: 'SEND', categories: ['DEFAULT'], data: { mimeType: 'text/*' } },
+        { action: 'SEND', categories: ['DEFAULT'], data: { mimeType: 'text/plain' } },
       ]),
     ).toEqual([]);
+    // Other text files would be copied in and never used.
+    expect(
+      hasIntentFilter(main!, { action: 'SEND', data: { mimeType: 'text/*' } }) ||
+        hasIntentFilter(main!, { action: 'SEND_MULTIPLE' }),
+    ).toBe(false);
+  });
+
+  it("takes Google's and Facebook's sign-in pages back into the app", () => {
+    // expo-auth-session's redirects on Android: "<package>:/oauthredirect"
+    // and "fb<Facebook app id>://authorize" (production's stand-in app id).
+    const main = launcherActivity(projects.release.manifest);
+    expect(
+      missingIntentFilters(main!, [
+        {
+          action: 'VIEW',
+          categories: ['DEFAULT', 'BROWSABLE'],
+          data: { scheme: 'com.velloq.app' },
+        },
+        {
+          action: 'VIEW',
+          categories: ['DEFAULT', 'BROWSABLE'],
+          data: { scheme: 'fb2000000000000002', host: 'authorize' },
+        },
+      ]),
+    ).toEqual([]);
+  });
+
+  it('keeps the light appearance, so the status bar draws dark icons on the white screens in dark mode', async () => {
+    const { output } = projects.release;
+    expect(output).not.toContain('Install expo-system-ui');
+    const strings = await resourceValues(projects.release, 'string');
+    expect(strings.expo_system_ui_user_interface_style ?? 'not set').toBe('light');
+    const libraries = Object.keys(packageJson.dependencies);
+    expect(libraries).toContain('expo-system-ui');
+  });
+
+  it('shows the Velloq launcher icon (adaptive and themed) and a shape-only notification icon', () => {
+    const project = projects.release;
+    const adaptive = project.read(`${MAIN}/res/mipmap-anydpi-v26/ic_launcher.xml`);
+    expect(adaptive).toContain('@mipmap/ic_launcher_foreground');
+    expect(adaptive).toMatch(/<background android:drawable="@mipmap\/ic_launcher_background"/);
+    expect(adaptive).toContain('@mipmap/ic_launcher_monochrome');
+    const missing = ['ic_launcher', 'ic_launcher_foreground', 'ic_launcher_background']
+      .map((name) => `${MAIN}/res/mipmap-xxxhdpi/${name}.webp`)
+      .filter((path) => !project.has(path));
+    expect(missing).toEqual([]);
+    const metaData = applicationMetaData(project.manifest);
+    expect(metaData['com.google.firebase.messaging.default_notification_icon']).toEqual({
+      value: undefined,
+      resource: '@drawable/notification_icon',
+    });
+    expect(project.has(`${MAIN}/res/drawable-xxxhdpi/notification_icon.png`)).toBe(true);
   });
 
   it("opens the dashboard's links, verified as the dashboard's App Links", () => {
@@ -107,6 +169,7 @@ describe('the release manifest', () => {
   it('allows no cleartext traffic', () => {
     const application = applicationAttributes(projects.release.manifest);
     expect(application['android:usesCleartextTraffic'] ?? 'not set').not.toBe('true');
+    expect(application['android:networkSecurityConfig']).toBeUndefined();
   });
 
   it('keeps the encrypted store out of backups', () => {
@@ -179,5 +242,56 @@ describe('push settings and build warnings', () => {
     expect(project.read('app/build.gradle')).toContain(
       "apply plugin: 'com.google.gms.google-services'",
     );
+  });
+});
+
+describe('plain HTTP in release builds', () => {
+  it.each([
+    ['testing', ['localhost', 'account.localhost']],
+    ['development', ['192.168.1.10']],
+  ] as const)('the %s build reaches only its own plain-HTTP hosts without TLS', (build, hosts) => {
+    const project = projects[build];
+    const application = applicationAttributes(project.manifest);
+    expect(application['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+    expect(application['android:usesCleartextTraffic'] ?? 'not set').not.toBe('true');
+    const config = project.read(`${MAIN}/res/xml/network_security_config.xml`);
+    expect(config).toContain('<base-config cleartextTrafficPermitted="false" />');
+    const allowed = [...config.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
+    expect(allowed).toEqual(hosts);
+  });
+
+  it('the staging build, like production, allows none', () => {
+    const project = projects.staging;
+    expect(
+      applicationAttributes(project.manifest)['android:networkSecurityConfig'],
+    ).toBeUndefined();
+    expect(project.has(`${MAIN}/res/xml/network_security_config.xml`)).toBe(false);
+  });
+
+  it("a testing build's Facebook sign-in comes back to the development app's address", () => {
+    const main = launcherActivity(projects.testing.manifest);
+    expect(
+      missingIntentFilters(main!, [
+        { action: 'VIEW', data: { scheme: 'fb1000000000000001', host: 'authorize' } },
+        { action: 'VIEW', data: { scheme: 'com.velloq.app' } },
+      ]),
+    ).toEqual([]);
+  });
+});
+
+describe('crash reports of release builds', () => {
+  it('with the auth token, the build uploads its source maps, and the token stays out of the project', () => {
+    const project = projects.releaseWithReporterToken;
+    expect(project.read('app/build.gradle')).toContain('sentry.gradle');
+    const properties = project.read('sentry.properties');
+    expect(properties).toContain('defaults.org=velloq');
+    expect(properties).toContain('defaults.project=android');
+    expect(properties).not.toContain('sntrys_test-token-7731');
+  });
+
+  it('without it, the upload step is left out and the build goes on', () => {
+    const project = projects.release;
+    expect(project.read('app/build.gradle')).not.toContain('sentry.gradle');
+    expect(project.has('sentry.properties')).toBe(false);
   });
 });

@@ -62,14 +62,12 @@ describe('links to the dashboard open the app', () => {
   ])(
     'the %p build declares %s://%s (port %p), verified: %p',
     (name, scheme, host, port, verified) => {
-      expect(loadConfigFor(name).android?.intentFilters).toEqual([
-        {
-          action: 'VIEW',
-          autoVerify: verified,
-          category: ['BROWSABLE', 'DEFAULT'],
-          data: [port === undefined ? { scheme, host } : { scheme, host, port }],
-        },
-      ]);
+      expect(loadConfigFor(name).android?.intentFilters?.[0]).toEqual({
+        action: 'VIEW',
+        autoVerify: verified,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [port === undefined ? { scheme, host } : { scheme, host, port }],
+      });
     },
   );
 
@@ -81,6 +79,20 @@ describe('links to the dashboard open the app', () => {
       expect(filter?.data).toEqual([
         { scheme: protocol.replace(':', ''), host: hostname, ...(port ? { port } : {}) },
       ]);
+    },
+  );
+});
+
+describe("the providers' sign-in pages come back to the app", () => {
+  it.each(Object.keys(environments) as BuildEnvironment[])(
+    "the %s build claims Google's redirect and that of the app's own Facebook app id",
+    (name) => {
+      const filters = loadConfigFor(name).android?.intentFilters ?? [];
+      const schemes = filters.flatMap((filter) =>
+        (Array.isArray(filter.data) ? filter.data : [filter.data]).map((data) => data?.scheme),
+      );
+      expect(schemes).toContain('com.velloq.app');
+      expect(schemes).toContain(`fb${environments[name].facebookClientId}`);
     },
   );
 });

@@ -46,4 +46,20 @@ save "$tmp/wordmark.png" "$OUT/full_logo_black.png"
      -background none -gravity center -append \) -gravity center -composite "$tmp/splash.png"
 save "$tmp/splash.png" "$OUT/splash.png"
 
-echo "drew $OUT/{google_logo,facebook_logo,apple_logo,full_logo_black,splash}.png"
+# Launcher icon. Android 8+ builds it from two layers of 1024x1024 (the
+# launcher masks them to its own shape): the black ground and the white
+# chevron, which also serves as the themed (monochrome) icon of Android 13+.
+# Older launchers and the store take the whole mark as one square image.
+"$CONVERT" -size 1024x1024 xc:'#000000' "$tmp/icon_background.png"
+save "$tmp/icon_background.png" "$OUT/icon_background.png"
+"$RSVG" -w 1024 -h 1024 "$SRC/app_icon_foreground.svg" -o "$tmp/icon_foreground.png"
+save "$tmp/icon_foreground.png" "$OUT/icon_foreground.png"
+"$CONVERT" "$tmp/icon_background.png" "$tmp/icon_foreground.png" -compose over -composite "$tmp/icon.png"
+save "$tmp/icon.png" "$OUT/icon.png"
+
+# Notification icon: white on transparent, 96x96 (24 dp at the densest screens);
+# Android shows only its shape, so a coloured icon would be a white square.
+"$RSVG" -w 96 -h 96 "$SRC/notification_icon.svg" -o "$tmp/notification_icon.png"
+save "$tmp/notification_icon.png" "$OUT/notification_icon.png"
+
+echo "drew $OUT/{google_logo,facebook_logo,apple_logo,full_logo_black,splash,icon,icon_background,icon_foreground,notification_icon}.png"
