@@ -48,10 +48,14 @@ export function payloadText(bytes: readonly number[]): string {
 }
 
 function release(request: TagRequest): Promise<void> {
-  request.released ??= releaseNfc().catch((error: unknown) => {
-    logger.error(`${WHERE}: releasing the NFC reader failed`, error);
-  });
-  readerReturned = request.released;
+  if (request.released === undefined) {
+    request.released = releaseNfc().catch((error: unknown) => {
+      logger.error(`${WHERE}: releasing the NFC reader failed`, error);
+    });
+    // Only a new release moves the wait: a late second call for an old
+    // request must not hide the release of a newer one.
+    readerReturned = request.released;
+  }
   return request.released;
 }
 
