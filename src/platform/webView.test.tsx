@@ -83,7 +83,7 @@ test('passes the settings on and maps the events', () => {
     ['gone'],
   ]);
   act(() => ref.current?.reload());
-  act(() => ref.current?.injectJavaScript('true;'));
+  act(() => ref.current?.postToPage({ text: 'x', origin: 'https://a.example', script: 'true;' }));
   expect(mockViewCalls).toEqual(['reload', 'inject true;']);
 });
 

@@ -11,10 +11,20 @@ import { WebView } from 'react-native-webview';
 // document-start script there. injectedJavaScript runs once the page has
 // loaded (onPageFinished).
 
+/** A text handed to the page shown as a message event. */
+export type PageDelivery = {
+  /** The message event's data. */
+  text: string;
+  /** Only a page of this origin receives it. */
+  origin: string;
+  /** What runs in the page where the view can run scripts: it posts text to origin itself. */
+  script: string;
+};
+
 /** What a screen can do to the page currently shown. */
 export type WebViewHandle = {
   reload(): void;
-  injectJavaScript(script: string): void;
+  postToPage(delivery: PageDelivery): void;
 };
 
 export type WebViewMessage = { data: string; url: string };
@@ -84,7 +94,7 @@ export function AppWebView({
     ref,
     () => ({
       reload: () => view.current?.reload(),
-      injectJavaScript: (script) => view.current?.injectJavaScript(script),
+      postToPage: ({ script }) => view.current?.injectJavaScript(script),
     }),
     [],
   );

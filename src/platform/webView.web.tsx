@@ -2,7 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'r
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logger } from './logger';
-import { originOf, parseFrameNotice, readShareIntentText, sameSiteAddress } from './webViewFrame';
+import { originOf, parseFrameNotice, sameSiteAddress } from './webViewFrame';
 import type * as Native from './webView';
 
 // Browser preview: the dashboard in an iframe. A frame of another origin
@@ -153,17 +153,13 @@ export const AppWebView: typeof Native.AppWebView = function AppWebView({
         setShown((before) => ({ ...before, src: url, generation: before.generation + 1 }));
         handlers.current.onLoadStarted?.(url);
       },
-      injectJavaScript: (script) => {
-        const shareText = readShareIntentText(script);
-        const target = frame.current?.contentWindow;
-        if (shareText !== null && target && dashboardOrigin !== null) {
-          target.postMessage(shareText, dashboardOrigin);
-          return;
-        }
-        logger.debug('webView (browser preview): a script cannot run in the dashboard frame');
+      // A script cannot run in a frame of another origin: the text is posted
+      // to the frame, and the browser delivers it only to a page of origin.
+      postToPage: ({ text, origin }) => {
+        frame.current?.contentWindow?.postMessage(text, origin);
       },
     }),
-    [clearGrace, dashboardOrigin],
+    [clearGrace],
   );
 
   return (

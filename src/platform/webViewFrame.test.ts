@@ -1,12 +1,4 @@
-import { shareIntentScript } from '@/webhost/shareIntentScript';
-
-import {
-  FRAME_NOTICE_TYPE,
-  originOf,
-  parseFrameNotice,
-  readShareIntentText,
-  sameSiteAddress,
-} from './webViewFrame';
+import { FRAME_NOTICE_TYPE, originOf, parseFrameNotice, sameSiteAddress } from './webViewFrame';
 
 const DASHBOARD = 'http://account.localhost:13001';
 
@@ -45,23 +37,6 @@ describe('parseFrameNotice', () => {
     expect(
       parseFrameNotice({ type: FRAME_NOTICE_TYPE, url: `${DASHBOARD}/`, status: 'bad' }, DASHBOARD),
     ).toEqual({ url: `${DASHBOARD}/` });
-  });
-});
-
-describe('readShareIntentText', () => {
-  test('finds the message text in the web host share script, quotes and all', () => {
-    const url = 'https://example.com/a"b\'c</script>\u2028';
-    const text = readShareIntentText(shareIntentScript(url, 'https://account.velloq.com'));
-    expect(text).not.toBeNull();
-    expect(JSON.parse(text as string)).toEqual({ event: 'shareIntent', body: { webUrl: url } });
-  });
-
-  test.each([
-    ['another script', 'window.scrollTo(0, 0); true;'],
-    ['a message of another kind', 'var message = "{\\"event\\":\\"other\\"}";'],
-    ['a literal that is not JSON', 'var message = "abc";'],
-  ])('gives null for %s', (_name, script) => {
-    expect(readShareIntentText(script)).toBeNull();
   });
 });
 

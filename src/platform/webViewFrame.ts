@@ -38,34 +38,6 @@ export function parseFrameNotice(data: unknown, dashboardOrigin: string): FrameN
   return notice;
 }
 
-// The share hand-off script holds its message as the first string literal
-// after "var message =" (see the web host's share script).
-const SHARE_LITERAL = /var message = ("(?:[^"\\\n]|\\.)*");/;
-
-/**
- * The share-intent text inside a hand-off script, or null for any other
- * script. Only a well-formed {"event":"shareIntent","body":{"webUrl":...}}
- * text is given back.
- */
-export function readShareIntentText(script: string): string | null {
-  const match = SHARE_LITERAL.exec(script);
-  if (!match) return null;
-  let text: unknown;
-  try {
-    text = JSON.parse(match[1]);
-  } catch {
-    return null;
-  }
-  if (typeof text !== 'string') return null;
-  try {
-    const message = JSON.parse(text) as { event?: unknown; body?: { webUrl?: unknown } };
-    if (message.event !== 'shareIntent' || typeof message.body?.webUrl !== 'string') return null;
-  } catch {
-    return null;
-  }
-  return text;
-}
-
 /**
  * Where to open the preview instead, when it runs on another site than a
  * local dashboard ("localhost" beside "account.localhost"): the browser then

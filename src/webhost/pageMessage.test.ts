@@ -143,3 +143,20 @@ describe('the sender check', () => {
     );
   });
 });
+
+test('the page may send exactly the ten commands', () => {
+  expect([...PAGE_MESSAGE_COMMANDS].sort()).toEqual(
+    [
+      'doSignOut',
+      'webviewAuthNeeded',
+      'openLink',
+      'thirdPartyIntegration',
+      'writeNfc',
+      'readNfc',
+      'shareFile',
+      'shareFileBase64',
+      'shareUrl',
+      'log',
+    ].sort(),
+  );
+});

@@ -24,19 +24,25 @@ export type PageMessage =
 
 export type PageMessageCommand = PageMessage['command'];
 
-/** Every command the page may send. */
-export const PAGE_MESSAGE_COMMANDS: readonly PageMessageCommand[] = [
-  'doSignOut',
-  'webviewAuthNeeded',
-  'openLink',
-  'thirdPartyIntegration',
-  'writeNfc',
-  'readNfc',
-  'shareFile',
-  'shareFileBase64',
-  'shareUrl',
-  'log',
-];
+// Keyed by command, so that a command added to PageMessage and not listed
+// here (or listed and not in PageMessage) fails the typecheck.
+const COMMANDS: Record<PageMessageCommand, true> = {
+  doSignOut: true,
+  webviewAuthNeeded: true,
+  openLink: true,
+  thirdPartyIntegration: true,
+  writeNfc: true,
+  readNfc: true,
+  shareFile: true,
+  shareFileBase64: true,
+  shareUrl: true,
+  log: true,
+};
+
+/** Every command the page may send, in the order above. */
+export const PAGE_MESSAGE_COMMANDS = Object.freeze(
+  Object.keys(COMMANDS) as PageMessageCommand[],
+) as readonly PageMessageCommand[];
 
 export type ParsedPageMessage =
   | { ok: true; message: PageMessage }

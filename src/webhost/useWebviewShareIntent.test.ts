@@ -8,7 +8,7 @@ import { useWebviewShareIntent } from './useWebviewShareIntent';
 
 function fakeView(): WebViewHandle & { scripts: string[] } {
   const scripts: string[] = [];
-  return { scripts, reload: () => {}, injectJavaScript: (script) => scripts.push(script) };
+  return { scripts, reload: () => {}, postToPage: ({ script }) => scripts.push(script) };
 }
 
 function attach(initialLoading: boolean, view: WebViewHandle | null = fakeView()) {

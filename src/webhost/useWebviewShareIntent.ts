@@ -5,7 +5,7 @@ import { usePendingShare } from '@/platform/shareIntent';
 import type { WebViewHandle } from '@/platform/webView';
 
 import { originOf } from './pageMessage';
-import { shareIntentScript } from './shareIntentScript';
+import { shareIntentMessage, shareIntentScript } from './shareIntentScript';
 
 export type WebviewShareIntent = {
   /** To be given the address of every page the view shows (its navigation state). */
@@ -37,7 +37,11 @@ export function useWebviewShareIntent(
     if (!view || isLoading || !share?.webUrl) return;
     const dashboard = originOf(getGlobalConstants().webAppUrl);
     if (dashboard === null || !mayReceiveShare(pageAddress, dashboard)) return;
-    view.injectJavaScript(shareIntentScript(share.webUrl, dashboard));
+    view.postToPage({
+      text: shareIntentMessage(share.webUrl),
+      origin: dashboard,
+      script: shareIntentScript(share.webUrl, dashboard),
+    });
     consume();
   }, [webviewRef, isLoading, share, consume, pageAddress]);
   const notePageAddress = useCallback((url: string) => setPageAddress(url), []);

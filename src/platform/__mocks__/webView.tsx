@@ -1,6 +1,6 @@
 // The web view, faked: a plain host view (testID "web-view") that records
 // every mounted instance with its latest props, the reload() and
-// injectJavaScript() calls made through its handle, and how many times a
+// scripts run through its handle (as Android runs them), and how many times a
 // view was built. Tests fire the view's events through webViewFake, in the
 // order the real view reports them on Android: a failed load reports load
 // finished and the navigation to the failing address before its error, and
@@ -114,7 +114,7 @@ export const AppWebView: typeof Real.AppWebView = ({ ref, ...props }) => {
         instance.reloads += 1;
         instance.pages.push(instance.url);
       },
-      injectJavaScript: (script) => {
+      postToPage: ({ script }) => {
         if (record.current && !record.current.crashed) record.current.scripts.push(script);
       },
     }),
