@@ -2,25 +2,13 @@
 // signed in: for tests that render the router itself.
 import type { ReactNode } from 'react';
 
-import {
-  AuthUserContext,
-  FirebaseContext,
-  LogOutAuthUserContext,
-  SetAuthUserContext,
-} from '@/auth';
-
 import { createFakeFirebase } from './fakeFirebase';
+import { SessionSlots } from './sessionSlots';
 
 export function SignedOut({ children }: { children: ReactNode }) {
   return (
-    <FirebaseContext.Provider value={createFakeFirebase()}>
-      <AuthUserContext.Provider value={null}>
-        <SetAuthUserContext.Provider value={() => {}}>
-          <LogOutAuthUserContext.Provider value={() => {}}>
-            {children}
-          </LogOutAuthUserContext.Provider>
-        </SetAuthUserContext.Provider>
-      </AuthUserContext.Provider>
-    </FirebaseContext.Provider>
+    <SessionSlots firebase={createFakeFirebase()} authUser={null}>
+      {children}
+    </SessionSlots>
   );
 }

@@ -7,16 +7,10 @@ import { useState, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 
-import {
-  AuthUserContext,
-  FirebaseContext,
-  LogOutAuthUserContext,
-  SetAuthUserContext,
-  type AuthService,
-  type AuthUser,
-} from '@/auth';
+import type { AuthService, AuthUser, SessionControls } from '@/auth';
 
 import { createFakeFirebase, type FakeFirebase } from './fakeFirebase';
+import { SessionSlots } from './sessionSlots';
 
 export type RenderScreenOptions = {
   /** The path the screen is shown at (default "/"). */
@@ -30,6 +24,8 @@ export type RenderedScreen = ReturnType<typeof render> & {
   setAuthUser(next: AuthUser | null): void;
   /** How many times the screen ran the local log-out. */
   logOutCount(): number;
+  /** The records the screen confirmed as known to the backend, in order. */
+  confirmed: AuthUser[];
   /** The current path, read from the router. */
   currentPath(): string;
   /** Every location key the router has shown, in order. */
@@ -42,6 +38,14 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
   let setState: (next: AuthUser | null) => void = () => {};
   let logOuts = 0;
   const locationKeys: string[] = [];
+  const confirmed: AuthUser[] = [];
+  const controls: SessionControls = {
+    confirmSession: (record) => confirmed.push(record),
+    sessionGuard: () => {
+      const logOutsAtStart = logOuts;
+      return () => logOuts === logOutsAtStart;
+    },
+  };
 
   function LocationProbe() {
     const location = useLocation();
@@ -57,21 +61,21 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
       setAuthUser(null);
     };
     return (
-      <FirebaseContext.Provider value={firebase}>
-        <AuthUserContext.Provider value={authUser}>
-          <SetAuthUserContext.Provider value={setAuthUser}>
-            <LogOutAuthUserContext.Provider value={logOut}>
-              <MemoryRouter initialEntries={[path]}>
-                <LocationProbe />
-                <Routes>
-                  <Route path={path} element={ui} />
-                  <Route path="*" element={null} />
-                </Routes>
-              </MemoryRouter>
-            </LogOutAuthUserContext.Provider>
-          </SetAuthUserContext.Provider>
-        </AuthUserContext.Provider>
-      </FirebaseContext.Provider>
+      <SessionSlots
+        firebase={firebase}
+        authUser={authUser}
+        setAuthUser={setAuthUser}
+        logOut={logOut}
+        controls={controls}
+      >
+        <MemoryRouter initialEntries={[path]}>
+          <LocationProbe />
+          <Routes>
+            <Route path={path} element={ui} />
+            <Route path="*" element={null} />
+          </Routes>
+        </MemoryRouter>
+      </SessionSlots>
     );
   }
 
@@ -81,6 +85,7 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
     firebase,
     setAuthUser: (next) => act(() => setState(next)),
     logOutCount: () => logOuts,
+    confirmed,
     currentPath: () => screen.getByTestId('current-path').props.children as string,
     locationKeys,
   };

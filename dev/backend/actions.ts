@@ -111,6 +111,8 @@ export function userProfile(body: JsonRecord, ctx: ActionContext): Promise<Actio
   if (typeof action !== 'string') throw new BadRequest('"action" must be a text.');
   const run = Object.prototype.hasOwnProperty.call(ACTIONS, action) ? ACTIONS[action] : undefined;
   if (!run) throw new BadRequest(`Unknown action "${action}".`);
+  const failure = ctx.state.takeFailure(action);
+  if (failure !== undefined) throw new BadRequest('The backend is busy; try again later.', failure);
   return run(body, ctx);
 }
 

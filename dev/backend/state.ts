@@ -42,6 +42,8 @@ export class StackState {
   readonly pushTokenUploads: PushTokenUpload[] = [];
   readonly notificationEvents: NotificationEvent[] = [];
   mintedLoginTokens = 0;
+  /** Actions the next request of which fails, as an overloaded backend's would (tests set these). */
+  private readonly failing = new Map<string, number>();
 
   constructor(options: StackStateOptions = {}) {
     this.now = options.now ?? Date.now;
@@ -69,6 +71,23 @@ export class StackState {
     this.usernames.set(user.username.toLowerCase(), user.uid);
     this.documents.set(`users/${user.uid}`, { username: user.username, name: user.name });
     return added;
+  }
+
+  /** The next request of this "user_profile" action answers with this status, once. */
+  failNext(action: string, status = 503): void {
+    this.failing.set(action, status);
+  }
+
+  /** The status the request must fail with, if a test asked for a failure of its action. */
+  takeFailure(action: string): number | undefined {
+    const status = this.failing.get(action);
+    this.failing.delete(action);
+    return status;
+  }
+
+  /** How many login tokens were minted for this account. */
+  loginTokensMintedFor(uid: string): number {
+    return [...this.loginTokens.values()].filter((token) => token.uid === uid).length;
   }
 
   mintLoginToken(uid: string): string {

@@ -2,15 +2,19 @@
 // root, screens, session provider and Firebase wrapper, against the local
 // stack: the real Firebase JS SDK talks to the Auth emulator and the profile
 // documents, the app's request client to the backend stand-in.
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, screen, waitFor } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
 
-import { App } from '@/app';
 import { notificationsFake } from '@/platform/__mocks__/notifications';
 import { webViewFake } from '@/platform/__mocks__/webView';
 import { AUTH_USER_KEY, localStorageDelete } from '@/storage';
 
 import { dashboardClient, loginTokenOf } from '../testing/http';
+import {
+  handOffAddress,
+  signInThroughTheApp as signIn,
+  signUpThroughTheApp as signUp,
+} from './appSteps';
 import {
   emulatorAccount,
   freshAccount,
@@ -37,38 +41,9 @@ beforeEach(() => {
 
 const road = setUpRoadStack();
 
-async function showSignIn(): Promise<void> {
-  render(<App firebase={road.firebase} />);
-  await screen.findByText("Don't have an account? Sign up.", {}, network);
-}
-
-/** The dashboard address the hand-off screen opened, once its web view is shown. */
-async function handOffAddress(): Promise<string> {
-  await waitFor(() => expect(webViewFake.isShown()).toBe(true), network);
-  return webViewFake.current().props.sourceUri;
-}
-
-async function signUpThroughTheApp(
-  account: ReturnType<typeof freshAccount>,
-  name: string,
-): Promise<string> {
-  await showSignIn();
-  fireEvent.press(screen.getByText("Don't have an account? Sign up."));
-  fireEvent.changeText(screen.getByLabelText('Choose a username:'), account.username);
-  fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-  fireEvent.changeText(await screen.findByLabelText('Name:', {}, network), name);
-  fireEvent.changeText(screen.getByLabelText('Email:'), account.email);
-  fireEvent.changeText(screen.getByLabelText('Password:'), account.password);
-  fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
-  return handOffAddress();
-}
-
-async function signInThroughTheApp(email: string, password: string): Promise<void> {
-  await showSignIn();
-  fireEvent.changeText(screen.getByLabelText('Email:'), email);
-  fireEvent.changeText(screen.getByLabelText('Password:'), password);
-  fireEvent.press(screen.getByRole('button', { name: 'Sign in with email' }));
-}
+const signUpThroughTheApp = (account: ReturnType<typeof freshAccount>, name: string) =>
+  signUp(road, account, name);
+const signInThroughTheApp = (email: string, password: string) => signIn(road, email, password);
 
 test('a new e-mail account claims its username and reaches the dashboard with a single-use login token', async () => {
   const account = freshAccount();

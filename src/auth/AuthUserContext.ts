@@ -26,6 +26,25 @@ LogOutAuthUserContext.displayName = 'LogOutAuthUserContext';
 export const StoredAtStartContext = createContext<boolean | undefined>(undefined);
 StoredAtStartContext.displayName = 'StoredAtStartContext';
 
+/**
+ * Marks the start of work done for the session as it is now (a mint, a page
+ * command); the check it returns tells, when the work answers, whether the
+ * session is still that one: false once a log-out or sign-out has come since.
+ */
+export type SessionGuard = () => () => boolean;
+
+export type SessionControls = {
+  /**
+   * The backend knows this record's account: the session is stored, so the
+   * next start opens the dashboard. Only the record of the user signed in
+   * now, with its login token, is stored.
+   */
+  confirmSession: (record: AuthUser) => void;
+  sessionGuard: SessionGuard;
+};
+export const SessionControlsContext = createContext<SessionControls | typeof MISSING>(MISSING);
+SessionControlsContext.displayName = 'SessionControlsContext';
+
 function required<T>(value: T | typeof MISSING, hook: string): T {
   if (value === MISSING) throw new Error(`${hook} must be used inside AuthUserContextProvider`);
   return value;
@@ -48,4 +67,12 @@ export function useLogOutAuthUser(): LogOutAuthUser {
 /** Whether a session was stored at start-up; undefined when no provider has read it. */
 export function useStoredAtStart(): boolean | undefined {
   return useContext(StoredAtStartContext);
+}
+
+export function useConfirmSession(): SessionControls['confirmSession'] {
+  return required(useContext(SessionControlsContext), 'useConfirmSession').confirmSession;
+}
+
+export function useSessionGuard(): SessionGuard {
+  return required(useContext(SessionControlsContext), 'useSessionGuard').sessionGuard;
 }

@@ -7,7 +7,14 @@ import { unhandledErrorsFake } from '@/platform/__mocks__/unhandledErrors';
 import { createFakeFirebase, type FakeFirebase } from '@test/fakeFirebase';
 import { setUpLocalBackend, type Reply } from '@test/localServer';
 
-import { useAuthUser, useLogOutAuthUser, useSetAuthUser } from './AuthUserContext';
+import {
+  useAuthUser,
+  useConfirmSession,
+  useLogOutAuthUser,
+  useSessionGuard,
+  useSetAuthUser,
+  type SessionGuard,
+} from './AuthUserContext';
 import { AuthUserContextProvider } from './AuthUserContextProvider';
 import { FirebaseContext } from './FirebaseContext';
 import type { AuthUser, AuthUserFields } from './types';
@@ -48,7 +55,12 @@ const fields = (token: string, extra: Partial<AuthUserFields> = {}): AuthUserFie
   ...extra,
 });
 
-type Controls = { setAuthUser(next: AuthUser | null): void; logOut(): void };
+type Controls = {
+  setAuthUser(next: AuthUser | null): void;
+  logOut(): void;
+  confirmSession(record: AuthUser): void;
+  sessionGuard: SessionGuard;
+};
 
 function renderProvider(firebase: FakeFirebase = createFakeFirebase()) {
   const controls: Partial<Controls> = {};
@@ -57,6 +69,8 @@ function renderProvider(firebase: FakeFirebase = createFakeFirebase()) {
     const authUser = useAuthUser();
     controls.setAuthUser = useSetAuthUser();
     controls.logOut = useLogOutAuthUser();
+    controls.confirmSession = useConfirmSession();
+    controls.sessionGuard = useSessionGuard();
     renders += 1;
     return <Text testID="session">{authUser === null ? 'none' : JSON.stringify(authUser)}</Text>;
   }
@@ -209,7 +223,7 @@ describe('the session state becomes known', () => {
 });
 
 describe('minting the login token after a fresh sign-in', () => {
-  test('mints once with the ID token, adds "loginToken" and stores the record', async () => {
+  test('mints once with the ID token and adds "loginToken"; the record is stored once confirmed', async () => {
     const view = renderProvider();
     view.report(fields('id-1'));
     await waitFor(() => expect(view.session()).toMatchObject({ loginToken: 'login-token-1' }));
@@ -217,6 +231,11 @@ describe('minting the login token after a fresh sign-in', () => {
     expect(request.path).toBe('/api/user_profile');
     expect(request.headers.authorization).toBe('Bearer id-1');
     expect(request.json).toEqual({ action: 'mint_native_app_login_token' });
+    // The mint alone is no promise that the backend knows the account.
+    await act(async () => {});
+    expect(stored()).toBeUndefined();
+
+    act(() => view.controls.confirmSession({ uid: 'u1' }));
     await waitFor(() =>
       expect(stored()).toEqual({ ...fields('id-1'), loginToken: 'login-token-1' }),
     );
@@ -230,6 +249,45 @@ describe('minting the login token after a fresh sign-in', () => {
     expect(mints()).toHaveLength(1);
     expect(secureStoreFake.counts.set).toBe(saves);
     expect(stored()?.token).toBe('id-1');
+  });
+
+  test.each([
+    ['another user', { uid: 'u2' }],
+    ['a record without a uid', {}],
+  ])('a confirmation for %s stores nothing', async (_, confirmed) => {
+    const view = renderProvider();
+    view.report(fields('id-1'));
+    await waitFor(() => expect(view.session()).toMatchObject({ loginToken: 'login-token-1' }));
+    act(() => view.controls.confirmSession(confirmed));
+    await act(async () => {});
+    expect(stored()).toBeUndefined();
+  });
+
+  test('a confirmation before the login token is there stores nothing', async () => {
+    holdMints = true;
+    const view = renderProvider();
+    view.report(fields('id-1'));
+    await waitFor(() => expect(held).toHaveLength(1));
+    act(() => view.controls.confirmSession({ uid: 'u1' }));
+    await act(async () => {});
+    expect(stored()).toBeUndefined();
+  });
+
+  test("another user signing in gets their own login token while the first user's record is stored", async () => {
+    secureStoreFake.entries.set(
+      'authUser',
+      JSON.stringify({ uid: 'u1', token: 'old', loginToken: 'L0' }),
+    );
+    const view = renderProvider();
+    await waitFor(() => expect(view.session()).toMatchObject({ uid: 'u1' }));
+    view.report(fields('id-b', { uid: 'u2', email: 'bea@example.com' }));
+    await waitFor(() =>
+      expect(view.session()).toMatchObject({ uid: 'u2', loginToken: 'login-token-1' }),
+    );
+    expect(view.session()).not.toHaveProperty('username');
+    act(() => view.controls.confirmSession({ uid: 'u2' }));
+    await waitFor(() => expect(stored()).toMatchObject({ uid: 'u2', loginToken: 'login-token-1' }));
+    expect(mints()).toHaveLength(1);
   });
 
   test.each([
@@ -263,6 +321,7 @@ describe('minting the login token after a fresh sign-in', () => {
     await waitFor(() => expect(view.session()).toMatchObject({ token: 'id-2', loginToken: 'L2' }));
     await releaseMint(0, { json: { login_token: 'L1' } });
     await waitFor(() => expect(view.session()).toMatchObject({ token: 'id-1', loginToken: 'L1' }));
+    act(() => view.controls.confirmSession({ uid: 'u1' }));
     await waitFor(() => expect(stored()).toMatchObject({ token: 'id-1', loginToken: 'L1' }));
     expect(mints()).toHaveLength(2);
   });
@@ -275,6 +334,10 @@ describe('minting the login token after a fresh sign-in', () => {
     await act(async () => {});
     secureStoreFake.failNext(op, new Error('keystore locked'), 'authUser');
     view.report(fields('id-1'));
+    if (op === 'set') {
+      await waitFor(() => expect(view.session()).toMatchObject({ loginToken: 'login-token-1' }));
+      act(() => view.controls.confirmSession({ uid: 'u1' }));
+    }
     await waitFor(() =>
       expect(unhandledErrorsFake.errors).toEqual([
         expect.objectContaining({ message: 'keystore locked' }),
@@ -318,6 +381,31 @@ describe('the local log-out', () => {
     await act(async () => {});
     expect(view.session()).toBeNull();
     expect(stored()).toBeUndefined();
+  });
+
+  test('a confirmation after the log-out stores nothing', async () => {
+    const view = renderProvider();
+    view.report(fields('id-1'));
+    await waitFor(() => expect(view.session()).toMatchObject({ loginToken: 'login-token-1' }));
+    act(() => view.controls.logOut());
+    act(() => view.controls.confirmSession({ uid: 'u1' }));
+    await act(async () => {});
+    expect(stored()).toBeUndefined();
+  });
+
+  test('work begun before a log-out is told that its session has ended', async () => {
+    const view = renderProvider();
+    view.report(fields('id-1'));
+    const before = view.controls.sessionGuard();
+    expect(before()).toBe(true);
+    view.report(fields('id-2'));
+    expect(before()).toBe(true);
+    view.reportLogout();
+    expect(before()).toBe(false);
+    // A sign-in after it does not revive the earlier work.
+    view.report(fields('id-3'));
+    expect(before()).toBe(false);
+    expect(view.controls.sessionGuard()()).toBe(true);
   });
 
   test('a restore that completes after the log-out does not bring the record back', async () => {

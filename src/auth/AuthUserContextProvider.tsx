@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import {
   AuthUserContext,
   LogOutAuthUserContext,
+  SessionControlsContext,
   SetAuthUserContext,
   StoredAtStartContext,
 } from './AuthUserContext';
@@ -10,10 +11,10 @@ import { useFirebase } from './FirebaseContext';
 import { useSession } from './useSession';
 
 /**
- * Owns the session record and offers it, its setter and the local log-out to
- * everything below, with whether a session was stored at start-up (so the
- * start screen needs no second read). Shows nothing until the session state
- * is known.
+ * Owns the session record and offers it, its setter, the local log-out and
+ * the session controls (confirm, guard) to everything below, with whether a
+ * session was stored at start-up (so the start screen needs no second read).
+ * Shows nothing until the session state is known.
  */
 export function AuthUserContextProvider({
   children,
@@ -23,13 +24,20 @@ export function AuthUserContextProvider({
   /** Told, once the stored session has been read at start-up, whether there was one. */
   onStoredAtStart?: (stored: boolean) => void;
 }) {
-  const { state, setAuthUser, logOut, storedAtStart } = useSession(useFirebase(), onStoredAtStart);
+  const { state, setAuthUser, logOut, controls, storedAtStart } = useSession(
+    useFirebase(),
+    onStoredAtStart,
+  );
   if (state === undefined) return null;
   return (
     <StoredAtStartContext.Provider value={storedAtStart}>
       <AuthUserContext.Provider value={state}>
         <SetAuthUserContext.Provider value={setAuthUser}>
-          <LogOutAuthUserContext.Provider value={logOut}>{children}</LogOutAuthUserContext.Provider>
+          <LogOutAuthUserContext.Provider value={logOut}>
+            <SessionControlsContext.Provider value={controls}>
+              {children}
+            </SessionControlsContext.Provider>
+          </LogOutAuthUserContext.Provider>
         </SetAuthUserContext.Provider>
       </AuthUserContext.Provider>
     </StoredAtStartContext.Provider>

@@ -6,12 +6,17 @@ export { FirebaseContext, useFirebase } from './FirebaseContext';
 export {
   AuthUserContext,
   LogOutAuthUserContext,
+  SessionControlsContext,
   SetAuthUserContext,
   useAuthUser,
+  useConfirmSession,
+  useSessionGuard,
   useLogOutAuthUser,
   useSetAuthUser,
   useStoredAtStart,
   type LogOutAuthUser,
+  type SessionControls,
+  type SessionGuard,
   type SetAuthUser,
 } from './AuthUserContext';
 export { Firebase } from './Firebase';

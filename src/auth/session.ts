@@ -9,6 +9,12 @@ import type { AuthUser, AuthUserFields, SessionState } from './types';
 // - Of two overlapping mints the later completion wins.
 // - Nothing begun before a local log-out (a restore, a mint) may bring the
 //   record back: a user who logged out stays logged out.
+// - The stored record is a promise that the backend knows the account: it is
+//   written once a screen has that answer (the account check passed, the
+//   registration went through), never by the mint alone. So a refused or
+//   unfinished sign-in or sign-up leaves nothing for the next start to open.
+// - A stored record holds off the mint only for its own user: someone else
+//   signing in on the device gets their own login token.
 // - A report whose user could not be read makes a still unknown state known
 //   as none, so the app shows sign-in instead of keeping the splash up; a
 //   restore or a later report still replaces it.
@@ -46,6 +52,26 @@ export function mintStillApplies(model: SessionModel, record: AuthUser, logOutsA
   return (
     model.logOuts === logOutsAtStart && Boolean(model.state) && model.state?.uid === record.uid
   );
+}
+
+/** The record to store when a screen confirms `confirmed`: the held record, if it is that user's and has its login token. */
+export function recordToStore(state: SessionState, confirmed: AuthUser): AuthUser | undefined {
+  if (!state?.loginToken || state.uid === undefined || state.uid !== confirmed.uid) {
+    return undefined;
+  }
+  return state;
+}
+
+/** Whether the stored text is the session of this user (so no login token is minted for them). */
+export function storedSessionIsFor(stored: string | undefined, uid: string | undefined): boolean {
+  if (stored === undefined) return false;
+  let record: AuthUser;
+  try {
+    record = parseStoredRecord(stored);
+  } catch {
+    return false;
+  }
+  return record.uid === uid;
 }
 
 export function reduceSession(model: SessionModel, event: SessionEvent): SessionModel {

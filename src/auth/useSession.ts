@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { mintNativeAppLoginToken } from '@/api';
 import { reportUnhandledError } from '@/platform/unhandledErrors';
@@ -11,12 +11,14 @@ import {
 } from '@/storage';
 import { useIsShown } from '@/lib';
 
-import type { LogOutAuthUser, SetAuthUser } from './AuthUserContext';
+import type { LogOutAuthUser, SessionControls, SetAuthUser } from './AuthUserContext';
 import {
   initialSession,
   needsLoginToken,
   parseStoredRecord,
+  recordToStore,
   reduceSession,
+  storedSessionIsFor,
   type SessionEvent,
   type SessionModel,
 } from './session';
@@ -28,12 +30,14 @@ export type Session = {
   logOut: LogOutAuthUser;
   /** Whether "authUser" was stored at start-up; undefined until the first read is done. */
   storedAtStart: boolean | undefined;
+  controls: SessionControls;
 };
 
 /**
  * The session record's life: restored from storage, laid over by the auth
- * client's reports, given a login token after a fresh sign-in (and then
- * stored), forgotten on a local log-out. The rules of which late result still
+ * client's reports, given a login token after a fresh sign-in, stored once a
+ * screen confirms that the backend knows the account, forgotten on a local
+ * log-out. The rules of which late result still
  * applies live in ./session.
  */
 export function useSession(
@@ -71,6 +75,22 @@ export function useSession(
       dispatch({ type: 'set', state: next });
     },
     [dispatch],
+  );
+
+  const controls = useMemo<SessionControls>(
+    () => ({
+      confirmSession(record) {
+        if (!isLive()) return;
+        const toStore = recordToStore(latest.current.state, record);
+        if (toStore === undefined) return;
+        localStorageSave(AUTH_USER_KEY, JSON.stringify(toStore)).catch(reportUnhandledError);
+      },
+      sessionGuard() {
+        const logOutsAtStart = latest.current.logOuts;
+        return () => isLive() && latest.current.logOuts === logOutsAtStart;
+      },
+    }),
+    [isLive],
   );
 
   // Restore the stored record. Without one, the auth client starts at once (a
@@ -114,7 +134,7 @@ export function useSession(
     void getLoginToken(state, logOuts, dispatch);
   }, [state, logOuts, dispatch]);
 
-  return { state, setAuthUser, logOut, storedAtStart };
+  return { state, setAuthUser, logOut, controls, storedAtStart };
 }
 
 async function getLoginToken(
@@ -129,8 +149,8 @@ async function getLoginToken(
     reportUnhandledError(error);
     return;
   }
-  // A stored record means this device already holds a session.
-  if (stored !== undefined) return;
+  // A stored record of this user means the device already holds their session.
+  if (storedSessionIsFor(stored, record.uid)) return;
   let loginToken: string | undefined;
   try {
     loginToken = await mintNativeAppLoginToken(record);
@@ -139,8 +159,7 @@ async function getLoginToken(
     return;
   }
   if (loginToken === undefined) return;
-  const minted: AuthUser = { ...record, loginToken };
-  if (dispatch({ type: 'minted', record: minted, logOutsAtStart })) {
-    localStorageSave(AUTH_USER_KEY, JSON.stringify(minted)).catch(reportUnhandledError);
-  }
+  // Held in memory only: the screen that learns the backend knows the
+  // account stores it (confirmSession).
+  dispatch({ type: 'minted', record: { ...record, loginToken }, logOutsAtStart });
 }

@@ -116,9 +116,12 @@ describe('the account check', () => {
       uid: 'u1',
     });
     expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(view.confirmed).toEqual([]);
     answer({ json: { exists: true } });
     await waitFor(() => expect(view.currentPath()).toBe('/webapp'));
     expect(view.locationKeys).toHaveLength(2);
+    // Only now is the session kept for the next start.
+    expect(view.confirmed).toEqual([signedIn]);
   });
 
   test('an account the backend does not know is refused with 461 and logged out locally', async () => {
@@ -129,6 +132,7 @@ describe('the account check', () => {
     expect(view.currentPath()).toBe('/signin');
     expect(screen.getByRole('button', { name: 'Sign in with email' })).toBeEnabled();
     expect(view.firebase.calls).toEqual([]);
+    expect(view.confirmed).toEqual([]);
   });
 
   test('an answer without "exists" counts as an unknown account', async () => {
@@ -295,6 +299,13 @@ describe('with the real session provider', () => {
       'mint_native_app_login_token',
       'signin_check_email_exists',
     ]);
+    // Stored once the backend has said it knows the account.
+    await waitFor(async () =>
+      expect(JSON.parse((await localStorageGet(AUTH_USER_KEY)) ?? '{}')).toMatchObject({
+        uid: 'u1',
+        loginToken: 'minted',
+      }),
+    );
   });
 
   test('an account the backend does not know: 461, and the stored record is deleted', async () => {

@@ -255,6 +255,22 @@ describe('e-mail sign-up', () => {
     await waitFor(() => expect(view.currentPath()).toBe('/webapp'));
   });
 
+  test("the previous user's login token is not handed over for the account just registered", async () => {
+    const view = show(withLoginToken);
+    view.firebase.answer('emailSignUp', { result: signInResult({ uid: 'u2' }, 'new-id-token') });
+    await claimUsername();
+    fillIn('Bea', 'bea@example.com', '12345678');
+    await pressButton('Sign Up');
+    await waitFor(() => expect(actions()).toContain('create_native_app_user'));
+    await act(async () => {});
+    expect(view.currentPath()).toBe('/signup');
+    expect(screen.getByText('Setting up account...')).toBeTruthy();
+    const bea = { uid: 'u2', email: 'bea@example.com', token: 't2', loginToken: 'L2' };
+    view.setAuthUser(bea);
+    await waitFor(() => expect(view.currentPath()).toBe('/webapp'));
+    expect(view.confirmed).toEqual([bea]);
+  });
+
   test('a refused registration returns to the account view so the user can try again', async () => {
     replies.create_native_app_user = () => ({ status: 500 });
     const view = show();

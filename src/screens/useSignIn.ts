@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { checkEmailExists } from '@/api';
 import { useAppNavigate } from '@/app/navigation';
-import { useAuthUser, useFirebase, useLogOutAuthUser } from '@/auth';
+import { useAuthUser, useConfirmSession, useFirebase, useLogOutAuthUser } from '@/auth';
 import { logger } from '@/platform/logger';
 import { useIsShown } from '@/lib';
 
@@ -12,6 +12,7 @@ export function useSignIn() {
   const firebase = useFirebase();
   const authUser = useAuthUser();
   const logOut = useLogOutAuthUser();
+  const confirmSession = useConfirmSession();
   const navigate = useAppNavigate();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -39,7 +40,9 @@ export function useSignIn() {
       (exists) => {
         if (checkedState.current !== state) return;
         if (exists) {
-          if (isShown()) navigate('WEB_APP');
+          if (!isShown()) return;
+          confirmSession(state);
+          navigate('WEB_APP');
           return;
         }
         setError('Something went wrong. Error 461');
@@ -53,7 +56,7 @@ export function useSignIn() {
         setAnsweredState(state);
       },
     );
-  }, [authUser, logOut, navigate, isShown]);
+  }, [authUser, confirmSession, logOut, navigate, isShown]);
 
   const signInWithEmailPassword = useCallback(() => {
     const formError = signInFormError(email, password);

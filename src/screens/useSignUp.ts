@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { createNativeAppUser, isUsernameTaken } from '@/api';
 import { useAppNavigate } from '@/app/navigation';
-import { useAuthUser, useFirebase, type SignInResult } from '@/auth';
+import { useAuthUser, useConfirmSession, useFirebase, type SignInResult } from '@/auth';
 import { logger } from '@/platform/logger';
 import { useLatest } from '@/lib';
 
@@ -12,6 +12,7 @@ import { invalidUsernameMessage, usernameWithinConstraints } from './username';
 export function useSignUp() {
   const firebase = useFirebase();
   const authUser = useAuthUser();
+  const confirmSession = useConfirmSession();
   const navigate = useAppNavigate();
   const [username, setUsername] = useState('');
   const [name, setName] = useState('');
@@ -21,7 +22,8 @@ export function useSignUp() {
   const [checkingUsername, setCheckingUsername] = useState(false);
   const [error, setError] = useState('');
   const [settingUp, setSettingUp] = useState(false);
-  const [created, setCreated] = useState(false);
+  // The account the backend has registered: only its session is handed over.
+  const [createdUid, setCreatedUid] = useState<string | undefined>(undefined);
 
   // The username as held right now, so that an answer for a name the user
   // has since edited is not taken for the new one.
@@ -75,7 +77,7 @@ export function useSignUp() {
         email: userEmail,
         name: userName,
       }).then(
-        () => setCreated(true),
+        () => setCreatedUid(result.user.uid),
         (failure: unknown) => {
           logger.error('SignUpScreen: creating the user failed', failure);
           setError(INCORRECT_INFORMATION);
@@ -126,14 +128,16 @@ export function useSignUp() {
   );
 
   // Hand over to the dashboard once the account exists and the session has
-  // its login token (minted after the new sign-in).
+  // its login token (minted after the new sign-in), both for the same user;
+  // the session is stored from then on.
   const handedOver = useRef(false);
-  const loginToken = authUser?.loginToken;
   useEffect(() => {
-    if (handedOver.current || !loginToken || !created) return;
+    if (handedOver.current || createdUid === undefined) return;
+    if (!authUser?.loginToken || authUser.uid !== createdUid) return;
     handedOver.current = true;
+    confirmSession(authUser);
     navigate('WEB_APP');
-  }, [created, loginToken, navigate]);
+  }, [authUser, confirmSession, createdUid, navigate]);
 
   return {
     username,

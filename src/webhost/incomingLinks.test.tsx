@@ -5,19 +5,14 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { AppRouter } from '@/app';
-import {
-  AuthUserContext,
-  FirebaseContext,
-  LogOutAuthUserContext,
-  SetAuthUserContext,
-  type AuthUser,
-} from '@/auth';
+import type { AuthUser } from '@/auth';
 import { getGlobalConstants } from '@/config';
 import { linksFake } from '@/platform/__mocks__/links';
 import { webViewFake } from '@/platform/__mocks__/webView';
 import { LAST_SESSION_TIME_KEY, LAST_WEB_APP_PATH_KEY, localStorageSave } from '@/storage';
 import { createFakeFirebase } from '@test/fakeFirebase';
 import { setUpLocalBackend } from '@test/localServer';
+import { SessionSlots } from '@test/sessionSlots';
 
 const { webAppUrl } = getGlobalConstants();
 const RECORD: AuthUser = { uid: 'u1', email: 'ada@example.com', token: 'id-token' };
@@ -38,15 +33,14 @@ function showApp(path: string, authUser: AuthUser | null) {
     const [session, setSessionState] = useState<AuthUser | null>(authUser);
     setSession = setSessionState;
     return (
-      <FirebaseContext.Provider value={firebase}>
-        <AuthUserContext.Provider value={session}>
-          <SetAuthUserContext.Provider value={setSessionState}>
-            <LogOutAuthUserContext.Provider value={() => setSessionState(null)}>
-              <AppRouter initialPath={path} />
-            </LogOutAuthUserContext.Provider>
-          </SetAuthUserContext.Provider>
-        </AuthUserContext.Provider>
-      </FirebaseContext.Provider>
+      <SessionSlots
+        firebase={firebase}
+        authUser={session}
+        setAuthUser={setSessionState}
+        logOut={() => setSessionState(null)}
+      >
+        <AppRouter initialPath={path} />
+      </SessionSlots>
     );
   }
   return render(<Slots />);

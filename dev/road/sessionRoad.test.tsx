@@ -1,0 +1,106 @@
+// Sessions where the auth service and the backend disagree, through the app's
+// own root against the local stack: an account the backend refused, a
+// registration that did not go through, and a second user on the same device.
+// A restart is the app ending (cleanup) and starting again on the same device
+// storage and auth client, as on a phone.
+import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+
+import { createNativeAppUser } from '@/api';
+import { webViewFake } from '@/platform/__mocks__/webView';
+
+import { dashboardClient, loginTokenOf } from '../testing/http';
+import { handOffAddress, pressSignIn, pressSignUp, showSignIn } from './appSteps';
+import {
+  emulatorAccount,
+  freshAccount,
+  network,
+  setUpRoadStack,
+  storedRecord,
+  type Road,
+} from './roadHelpers';
+
+// Stand-in insets and frame, from the library's own test mock.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.setTimeout(90_000);
+
+const road: Road = setUpRoadStack();
+
+async function restart(): Promise<void> {
+  cleanup();
+  // The ended app's last storage writes land first, as they would before a phone's next start.
+  await new Promise((resolve) => setImmediate(resolve));
+  webViewFake.reset();
+  await showSignIn(road);
+}
+
+/** An account the backend knows, made straight at the emulator and the backend. */
+async function registeredAccount(name: string) {
+  const account = freshAccount();
+  const { uid, idToken } = await emulatorAccount(road.stack, account.email, account.password);
+  await createNativeAppUser({
+    token: idToken,
+    username: account.username,
+    email: account.email,
+    name,
+  });
+  return { ...account, uid };
+}
+
+/** The dashboard signs in with the hand-off's login token and names its user. */
+async function dashboardUser(address: string): Promise<unknown> {
+  const browser = dashboardClient(road.stack.ports.web);
+  expect((await browser.exchangeLoginToken(loginTokenOf(address))).status).toBe(200);
+  return (await browser.send('/session')).json;
+}
+
+test('a refused registration leaves no dashboard behind', async () => {
+  const account = freshAccount();
+  await showSignIn(road);
+  road.stack.state.failNext('create_native_app_user');
+  await pressSignUp(account, 'Patient Pat');
+  await screen.findByText('Please make sure all your information is correct.', {}, network);
+  expect(await storedRecord()).toBeUndefined();
+
+  await restart();
+  expect(await storedRecord()).toBeUndefined();
+  expect(webViewFake.isShown()).toBe(false);
+});
+
+test('a second sign-in after "Please try again." is handed over as its own user', async () => {
+  const first = await registeredAccount('First Fay');
+  const second = await registeredAccount('Second Sam');
+  await showSignIn(road);
+  road.stack.state.failNext('signin_check_email_exists');
+  pressSignIn(first.email, first.password);
+  await screen.findByText('Please try again.', {}, network);
+  expect(await storedRecord()).toBeUndefined();
+
+  pressSignIn(second.email, second.password);
+  const address = await handOffAddress();
+  expect(await storedRecord()).toMatchObject({ uid: second.uid, username: second.username });
+  expect(await dashboardUser(address)).toEqual({ signedIn: true, username: second.username });
+});
+
+test('a new e-mail after a refused registration gets its own login token and reaches the dashboard', async () => {
+  const refused = freshAccount();
+  const account = { ...freshAccount(), username: refused.username };
+  await showSignIn(road);
+  road.stack.state.failNext('create_native_app_user');
+  await pressSignUp(refused, 'Changed Mind');
+  await screen.findByText('Please make sure all your information is correct.', {}, network);
+
+  fireEvent.changeText(screen.getByLabelText('Email:'), account.email);
+  fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+  const address = await handOffAddress();
+  const record = await storedRecord();
+  expect(record).toMatchObject({ email: account.email, loginToken: expect.any(String) });
+  expect(road.stack.state.userByUid(record?.uid ?? '')).toMatchObject({
+    email: account.email,
+    username: account.username,
+  });
+  expect(await dashboardUser(address)).toEqual({ signedIn: true, username: account.username });
+});
