@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 
+import { DEFAULT_PORTS } from '../dev/config';
+
 import { auditPage, describeFindings, isFailing } from './accessibility';
 import { ROOT } from './webBuild';
 
@@ -38,6 +40,8 @@ export type ScenarioContext = {
    * is added to the preview's address (e.g. "?open=/links/edit").
    */
   openApp(query?: string): Promise<Page>;
+  /** Closes the app's page and opens the app again in the same browser (same storage and cookies). */
+  reopenApp(page: Page): Promise<Page>;
   step<T>(what: string, action: () => Promise<T>): Promise<T>;
   screenshot(page: Page, name: string): Promise<void>;
   /** Fails the scenario on serious or critical accessibility findings on what the page shows. */
@@ -57,6 +61,35 @@ export function freshAccount(): Account {
     password: 'e2e-secret-1',
     name: 'Erin Tester',
   };
+}
+
+/** An account the auth service knows and the backend never heard of: made at the emulator only. */
+export async function authOnlyAccount(): Promise<Account> {
+  const account = freshAccount();
+  const response = await fetch(
+    `http://localhost:${DEFAULT_PORTS.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=e2e`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: account.email, password: account.password }),
+      signal: AbortSignal.timeout(WAIT_MS),
+    },
+  );
+  if (!response.ok) throw new Error(`the emulator refused the account: ${response.status}`);
+  return account;
+}
+
+// Runs in the page: whether the auth client's keeping a signed-in user in its
+// storage is as `expected`.
+const authUserKept = (expected: boolean) =>
+  Object.keys(window.localStorage).some((key) => key.startsWith('firebase:authUser:')) === expected;
+
+export function authClientSignedIn(page: Page): Promise<boolean> {
+  return page.evaluate(authUserKept, true);
+}
+
+export async function authClientSignsOut(page: Page): Promise<void> {
+  await page.waitForFunction(authUserKept, false, { timeout: WAIT_MS });
 }
 
 export function dashboard(page: Page): FrameLocator {
@@ -91,6 +124,15 @@ export class Harness {
         pages.push(page);
         await page.goto(this.appUrl + query, { timeout: WAIT_MS });
         return page;
+      },
+      reopenApp: async (page) => {
+        const context = page.context();
+        await page.close();
+        const next = await context.newPage();
+        this.watch(next, slug);
+        pages.push(next);
+        await next.goto(this.appUrl, { timeout: WAIT_MS });
+        return next;
       },
       step: async (what, action) => {
         try {
@@ -145,12 +187,16 @@ export class Harness {
     });
     this.contexts.push(context);
     const page = await context.newPage();
+    this.watch(page, slug);
+    return page;
+  }
+
+  private watch(page: Page, slug: string): void {
     page.on('console', (message) => {
       if (message.type() === 'error' || message.type() === 'warning')
         this.logLines.push(`[${slug}] console.${message.type()}: ${message.text()}`);
     });
     page.on('pageerror', (error) => this.logLines.push(`[${slug}] page error: ${error.message}`));
-    return page;
   }
 
   /** Signs a new account up through the app, for scenarios that need one to exist. */

@@ -4,6 +4,9 @@ import type { Page } from 'playwright-core';
 
 import { tabOrder } from './accessibility';
 import {
+  authClientSignedIn,
+  authClientSignsOut,
+  authOnlyAccount,
   chooseUsername,
   dashboard,
   fillAccount,
@@ -305,6 +308,43 @@ const wrongPassword: Scenario = {
   },
 };
 
+const refusedAccountLasts: Scenario = {
+  name: 'sign-in with an account the backend does not know → "Something went wrong. Error 461"; reopened → sign-in, and Sign Up registers it',
+  async run(ctx) {
+    const account = await ctx.step('an account is made at the auth service only', () =>
+      authOnlyAccount(),
+    );
+    let page = await ctx.openApp();
+    await ctx.step('the sign-in screen appears', () => showSignIn(page));
+    await ctx.step('the e-mail sign-in is sent', () =>
+      signIn(page, account.email, account.password),
+    );
+    await errorShown(ctx, page, 'Something went wrong. Error 461');
+    await ctx.screenshot(page, 'error-unknown-account');
+    await ctx.step('the auth client lets the refused account go', () => authClientSignsOut(page));
+
+    page = await ctx.reopenApp(page);
+    await ctx.step('reopened, the app shows the sign-in screen', () => showSignIn(page));
+    await ctx.step('no error, no dashboard and no signed-in auth client', async () => {
+      if (await page.getByText('Something went wrong. Error 461').isVisible()) {
+        throw new Error('Error 461 is shown again');
+      }
+      if ((await page.locator('iframe[title="Velloq dashboard"]').count()) > 0) {
+        throw new Error('the dashboard is open');
+      }
+      if (await authClientSignedIn(page)) throw new Error('the auth client is signed in');
+    });
+    await ctx.screenshot(page, 'reopened-after-unknown-account');
+    await ctx.step('Sign Up with the same e-mail and password', async () => {
+      await openSignUp(page);
+      await chooseUsername(page, account.username);
+      await fillAccount(page, account);
+      await page.getByRole('button', { name: 'Sign Up' }).click();
+    });
+    await dashboardShows(ctx, page, account);
+  },
+};
+
 const usernameTaken: Scenario = {
   name: 'sign-up with a taken username → "Username already taken"',
   async run(ctx) {
@@ -347,6 +387,7 @@ export const SCENARIOS: Scenario[] = [
   refusesOtherOrigins,
   invalidEmail,
   wrongPassword,
+  refusedAccountLasts,
   usernameTaken,
   badSignUpFields,
 ];

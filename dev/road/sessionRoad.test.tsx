@@ -3,7 +3,7 @@
 // registration that did not go through, and a second user on the same device.
 // A restart is the app ending (cleanup) and starting again on the same device
 // storage and auth client, as on a phone.
-import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createNativeAppUser } from '@/api';
 import { webViewFake } from '@/platform/__mocks__/webView';
@@ -57,7 +57,34 @@ async function dashboardUser(address: string): Promise<unknown> {
   return (await browser.send('/session')).json;
 }
 
-test('a refused registration leaves no dashboard behind', async () => {
+test('Error 461 lasts through a restart, and the same e-mail and password can then sign up', async () => {
+  const account = freshAccount();
+  const { uid } = await emulatorAccount(road.stack, account.email, account.password);
+  await showSignIn(road);
+  pressSignIn(account.email, account.password);
+  await screen.findByText('Something went wrong. Error 461', {}, network);
+  expect(road.stack.state.loginTokensMintedFor(uid)).toBe(1);
+
+  await restart();
+  expect(screen.queryByText('Something went wrong. Error 461')).toBeNull();
+  // Nothing is left that could mint for the account again, not even a token renewal.
+  await road.firebase.auth.authStateReady();
+  await waitFor(() => expect(road.firebase.auth.currentUser).toBeNull(), network);
+  expect(await storedRecord()).toBeUndefined();
+  expect(webViewFake.isShown()).toBe(false);
+
+  // The auth account exists, so making it again fails as "already in use";
+  // its own e-mail and password register it under the new username.
+  await pressSignUp(account, 'Late Registrant');
+  const address = await handOffAddress();
+  expect(road.stack.state.userByUid(uid)).toMatchObject({ username: account.username });
+  expect(await storedRecord()).toMatchObject({ uid, loginToken: expect.any(String) });
+  expect(await dashboardUser(address)).toEqual({ signedIn: true, username: account.username });
+  // The refused sign-in's, the sign-up's and the hand-off's: none at the restart.
+  expect(road.stack.state.loginTokensMintedFor(uid)).toBe(3);
+});
+
+test('a refused registration leaves no dashboard behind; after a restart the same sign-up goes through', async () => {
   const account = freshAccount();
   await showSignIn(road);
   road.stack.state.failNext('create_native_app_user');
@@ -68,6 +95,14 @@ test('a refused registration leaves no dashboard behind', async () => {
   await restart();
   expect(await storedRecord()).toBeUndefined();
   expect(webViewFake.isShown()).toBe(false);
+
+  await pressSignUp(account, 'Patient Pat');
+  const address = await handOffAddress();
+  expect(await dashboardUser(address)).toEqual({ signedIn: true, username: account.username });
+  expect(await storedRecord()).toMatchObject({
+    email: account.email,
+    loginToken: expect.any(String),
+  });
 });
 
 test('a second sign-in after "Please try again." is handed over as its own user', async () => {

@@ -124,14 +124,15 @@ describe('the account check', () => {
     expect(view.confirmed).toEqual([signedIn]);
   });
 
-  test('an account the backend does not know is refused with 461 and logged out locally', async () => {
+  test('an account the backend does not know is refused with 461, logged out and signed out', async () => {
     server.setHandler(() => ({ json: { exists: false } }));
     const view = show(signedIn);
     await waitFor(() => expect(view.logOutCount()).toBe(1));
     expect(errorLineText()).toBe('Something went wrong. Error 461');
     expect(view.currentPath()).toBe('/signin');
     expect(screen.getByRole('button', { name: 'Sign in with email' })).toBeEnabled();
-    expect(view.firebase.calls).toEqual([]);
+    // Left signed in, the auth client would bring the account back at the next start.
+    await waitFor(() => expect(view.firebase.calls).toEqual([{ op: 'signOut', args: [] }]));
     expect(view.confirmed).toEqual([]);
   });
 
@@ -316,7 +317,7 @@ describe('with the real session provider', () => {
     await waitFor(() => expect(errorLineText()).toBe('Something went wrong. Error 461'));
     await waitFor(async () => expect(await localStorageGet(AUTH_USER_KEY)).toBeUndefined());
     expect(paths).toEqual(['/signin']);
-    expect(firebase.calls).toEqual([]);
+    await waitFor(() => expect(firebase.calls).toEqual([{ op: 'signOut', args: [] }]));
     expect(screen.getByRole('button', { name: 'Sign in with email' })).toBeEnabled();
   });
 });

@@ -188,15 +188,78 @@ describe('e-mail sign-up', () => {
     expect(actions()).toEqual(['is_username_taken']);
   });
 
-  test('an address already in use shows 463 on the account view', async () => {
+  test('an address already in use, with another password, shows 463 on the account view', async () => {
     const view = show();
     view.firebase.answer('emailSignUp', { error: { code: 'auth/email-already-in-use' } });
+    view.firebase.answer('emailSignIn', { error: { code: 'auth/wrong-password' } });
     await claimUsername();
     fillIn('Ada', 'ada@example.com', '12345678');
     await pressButton('Sign Up');
-    expect(errorLineText()).toBe('Something went wrong. Error 463');
+    await waitFor(() => expect(errorLineText()).toBe('Something went wrong. Error 463'));
     expect(screen.getByRole('button', { name: 'Sign Up' })).toBeEnabled();
     expect(actions()).toEqual(['is_username_taken']);
+    expect(view.firebase.calls.map((c) => c.op)).toEqual(['emailSignUp', 'emailSignIn']);
+  });
+
+  describe('an address in use whose password matches', () => {
+    async function signUpWithAddressInUse(exists: () => Reply) {
+      replies.signin_check_email_exists = exists;
+      const view = show();
+      view.firebase.answer('emailSignUp', { error: { code: 'auth/email-already-in-use' } });
+      view.firebase.answer('emailSignIn', {
+        result: signInResult({ uid: 'u1' }, 'signed-in-id-token'),
+      });
+      await claimUsername('MyName');
+      fillIn('Ada', 'ada@example.com', '12345678');
+      await pressButton('Sign Up');
+      return view;
+    }
+
+    test('an account the backend does not know (made here, never registered) is registered and handed over', async () => {
+      const view = await signUpWithAddressInUse(() => ({ json: { exists: false } }));
+      await waitFor(() =>
+        expect(actions()).toEqual([
+          'is_username_taken',
+          'signin_check_email_exists',
+          'create_native_app_user',
+        ]),
+      );
+      expect(view.firebase.calls).toEqual([
+        { op: 'emailSignUp', args: ['ada@example.com', '12345678'] },
+        { op: 'emailSignIn', args: ['ada@example.com', '12345678'] },
+      ]);
+      expect(server.requests[1].json).toEqual({
+        action: 'signin_check_email_exists',
+        email: 'ada@example.com',
+        uid: 'u1',
+      });
+      expect(server.requests[2].json).toMatchObject({
+        token: 'signed-in-id-token',
+        velloq_username: 'MyName',
+      });
+      view.setAuthUser(withLoginToken);
+      await waitFor(() => expect(view.currentPath()).toBe('/webapp'));
+      expect(view.confirmed).toEqual([withLoginToken]);
+    });
+
+    test.each([
+      [
+        'an account the backend knows keeps 463',
+        () => ({ json: { exists: true } }),
+        'Something went wrong. Error 463',
+      ],
+      ['a failed account check asks to try again', () => ({ status: 500 }), 'Please try again.'],
+    ])('%s and signs the account out again', async (_, exists, message) => {
+      const view = await signUpWithAddressInUse(exists);
+      await waitFor(() => expect(errorLineText()).toBe(message));
+      expect(view.firebase.calls.map((c) => c.op)).toEqual([
+        'emailSignUp',
+        'emailSignIn',
+        'signOut',
+      ]);
+      expect(actions()).not.toContain('create_native_app_user');
+      expect(screen.getByRole('button', { name: 'Sign Up' })).toBeEnabled();
+    });
   });
 
   test('any other failure asks to check the information', async () => {

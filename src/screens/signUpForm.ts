@@ -21,11 +21,12 @@ export function signUpFormError(fields: SignUpFields): string | undefined {
 }
 
 export const INCORRECT_INFORMATION = 'Please make sure all your information is correct.';
+export const EMAIL_IN_USE = 'Something went wrong. Error 463';
 
 /** The error line after a failed account creation. */
 export function signUpErrorMessage(error: unknown): string {
   if (errorField(error, 'code') === 'auth/email-already-in-use') {
-    return 'Something went wrong. Error 463';
+    return EMAIL_IN_USE;
   }
   // Not reaching the auth service says nothing about what the user entered.
   if (isAuthNetworkFailure(error)) return 'Please try again.';

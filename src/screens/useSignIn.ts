@@ -48,6 +48,12 @@ export function useSignIn() {
         setError('Something went wrong. Error 461');
         setAnsweredState(state);
         logOut();
+        // The auth client is signed out too: left signed in, the next start
+        // or a token renewal would mint for this account again. Sign-up can
+        // still register it (the same e-mail and password sign in there).
+        firebase.doSignOut().catch((failure: unknown) => {
+          logger.error('SignInScreen: signing out the refused account failed', failure);
+        });
       },
       (failure: unknown) => {
         if (checkedState.current !== state) return;
@@ -56,7 +62,7 @@ export function useSignIn() {
         setAnsweredState(state);
       },
     );
-  }, [authUser, confirmSession, logOut, navigate, isShown]);
+  }, [authUser, confirmSession, firebase, logOut, navigate, isShown]);
 
   const signInWithEmailPassword = useCallback(() => {
     const formError = signInFormError(email, password);

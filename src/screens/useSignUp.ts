@@ -1,12 +1,24 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { createNativeAppUser, isUsernameTaken } from '@/api';
+import { checkEmailExists, createNativeAppUser, isUsernameTaken } from '@/api';
 import { useAppNavigate } from '@/app/navigation';
-import { useAuthUser, useConfirmSession, useFirebase, type SignInResult } from '@/auth';
+import {
+  isAuthNetworkFailure,
+  useAuthUser,
+  useConfirmSession,
+  useFirebase,
+  type AuthService,
+  type SignInResult,
+} from '@/auth';
+import { errorField, useLatest } from '@/lib';
 import { logger } from '@/platform/logger';
-import { useLatest } from '@/lib';
 
-import { INCORRECT_INFORMATION, signUpErrorMessage, signUpFormError } from './signUpForm';
+import {
+  EMAIL_IN_USE,
+  INCORRECT_INFORMATION,
+  signUpErrorMessage,
+  signUpFormError,
+} from './signUpForm';
 import { invalidUsernameMessage, usernameWithinConstraints } from './username';
 
 export function useSignUp() {
@@ -107,16 +119,28 @@ export function useSignUp() {
       saveUser(made.result, email, name);
       return;
     }
-    firebase.doSignUpWithEmailAndPassword(email, password).then(
-      (result) => {
-        madeAccount.current = { result, email, password };
-        saveUser(result, email, name);
-      },
-      (failure: unknown) => {
-        setError(signUpErrorMessage(failure));
-        setSettingUp(false);
-      },
-    );
+    const fail = (message: string) => {
+      setError(message);
+      setSettingUp(false);
+    };
+    const register = (result: SignInResult) => {
+      madeAccount.current = { result, email, password };
+      saveUser(result, email, name);
+    };
+    firebase.doSignUpWithEmailAndPassword(email, password).then(register, (failure: unknown) => {
+      if (errorField(failure, 'code') !== 'auth/email-already-in-use') {
+        fail(signUpErrorMessage(failure));
+        return;
+      }
+      // The account may be one that was made here before but never registered
+      // (refused, or the app was closed meanwhile): its own e-mail and
+      // password sign it in, and if the backend does not know it yet, it is
+      // registered now. Any other account in use keeps the message.
+      void signInToUnregisteredAccount(firebase, email, password).then((outcome) => {
+        if (outcome.kind === 'unregistered') register(outcome.result);
+        else fail(outcome.kind === 'check-failed' ? 'Please try again.' : EMAIL_IN_USE);
+      });
+    });
   }, [email, firebase, name, password, saveUser]);
 
   const signUpWithSocial = useCallback(
@@ -158,4 +182,38 @@ export function useSignUp() {
     signUpWithSocial,
     goToSignIn: useCallback(() => navigate('SIGN_IN'), [navigate]),
   };
+}
+
+type ExistingAccount =
+  { kind: 'unregistered'; result: SignInResult } | { kind: 'not-ours' } | { kind: 'check-failed' };
+
+/**
+ * Signs in with the e-mail and password of an address already in use and asks
+ * the backend whether it knows the account. An account it knows, or a wrong
+ * password, is not this sign-up's: the auth client is left signed out.
+ */
+async function signInToUnregisteredAccount(
+  firebase: AuthService,
+  email: string,
+  password: string,
+): Promise<ExistingAccount> {
+  let result: SignInResult;
+  try {
+    result = await firebase.doSignInWithEmailAndPassword(email, password);
+  } catch (failure) {
+    return isAuthNetworkFailure(failure) ? { kind: 'check-failed' } : { kind: 'not-ours' };
+  }
+  let outcome: ExistingAccount;
+  try {
+    const known = await checkEmailExists(result.user.email, result.user.uid);
+    if (!known) return { kind: 'unregistered', result };
+    outcome = { kind: 'not-ours' };
+  } catch (failure) {
+    logger.error('SignUpScreen: account check failed', failure);
+    outcome = { kind: 'check-failed' };
+  }
+  await firebase.doSignOut().catch((failure: unknown) => {
+    logger.error('SignUpScreen: signing out failed', failure);
+  });
+  return outcome;
 }
