@@ -420,9 +420,9 @@ describe('social sign-up', () => {
     appleAuthFake.available = true;
     const view = show();
     await claimUsername();
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Continue with Apple' })),
-    );
+    // The button shows once the device has said that Apple sign-in is available.
+    const apple = await screen.findByRole('button', { name: 'Continue with Apple' });
+    await act(async () => fireEvent.press(apple));
     expect(view.firebase.calls).toEqual([{ op: 'apple', args: [true] }]);
     expect(await screen.findByText('Setting up account...')).toBeTruthy();
   });
