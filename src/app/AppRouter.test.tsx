@@ -12,7 +12,7 @@ import { SignedOut } from '@test/SignedOut';
 
 import { AppRouter } from './AppRouter';
 import { StartPlaceholder } from './StartPlaceholder';
-import { useAppNavigate, useRouteLocation, type NavigateTo } from './navigation';
+import { useAppNavigate, useRouteLocation, type NavigateTo } from '@/navigation';
 
 describe('the start decision', () => {
   test.each([

@@ -5,8 +5,7 @@ import { logger } from '@/platform/logger';
 import { IncomingLinksProvider } from '@/webhost/IncomingLinks';
 
 import { lazyScreens, type LazyScreen } from './lazyScreen';
-import { ScreenReadyContext, type WhenScreenReady } from './navigation';
-import { RoutePaths, type RouteName } from './routes';
+import { ScreenReadyContext, type WhenScreenReady, RoutePaths, type RouteName } from '@/navigation';
 import { ScreenLoading } from './ScreenLoading';
 import { StartPlaceholder } from './StartPlaceholder';
 

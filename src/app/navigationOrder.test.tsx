@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SignedOut } from '@test/SignedOut';
 
 import { AppRouter } from './AppRouter';
-import type { NavigateTo } from './navigation';
+import type { NavigateTo } from '@/navigation';
 
 // A navigation to a screen whose code is still loading waits for it. When a
 // later navigation comes meanwhile, the later one wins: the user ends on the
@@ -13,7 +13,7 @@ const mockNavigate: { current: NavigateTo | undefined } = { current: undefined }
 
 function mockScreen(name: string) {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { useAppNavigate } = jest.requireActual<typeof import('./navigation')>('./navigation');
+  const { useAppNavigate } = jest.requireActual<typeof import('@/navigation')>('@/navigation');
   return function Screen() {
     mockNavigate.current = useAppNavigate();
     return <Text testID="screen">{name}</Text>;

@@ -4,7 +4,7 @@ import { useStoredAtStart } from '@/auth';
 import { logger } from '@/platform/logger';
 import { AUTH_USER_KEY, localStorageGet } from '@/storage';
 
-import { useAppNavigate } from './navigation';
+import { useAppNavigate } from '@/navigation';
 
 /**
  * Once, on first show: a stored session goes to the dashboard, none to sign-in.

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { checkEmailExists } from '@/api';
-import { useAppNavigate } from '@/app/navigation';
+import { useAppNavigate } from '@/navigation';
 import { useAuthUser, useConfirmSession, useFirebase, useLogOutAuthUser } from '@/auth';
 import { logger } from '@/platform/logger';
 import { useIsShown } from '@/lib';

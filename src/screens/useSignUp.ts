@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { checkEmailExists, createNativeAppUser, isUsernameTaken } from '@/api';
-import { useAppNavigate } from '@/app/navigation';
+import { useAppNavigate } from '@/navigation';
 import {
   isAuthNetworkFailure,
   useAuthUser,

@@ -1,4 +1,4 @@
-import type { RouteName } from '@/app/routes';
+import type { RouteName } from '@/navigation';
 import type { AuthService, AuthUser } from '@/auth';
 import { logger } from '@/platform/logger';
 

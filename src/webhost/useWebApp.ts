@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { mintNativeAppLoginToken } from '@/api';
-import { useAppNavigate, useRouteLocation } from '@/app/navigation';
+import { useAppNavigate, useRouteLocation } from '@/navigation';
 import { useAuthUser, useFirebase } from '@/auth';
 import { getGlobalConstants } from '@/config';
 import { logger } from '@/platform/logger';

@@ -1,6 +1,6 @@
 import { useCallback, useRef, type RefObject } from 'react';
 
-import { useAppNavigate, type NavigateTo } from '@/app/navigation';
+import { useAppNavigate, type NavigateTo } from '@/navigation';
 import { useAuthUser, useFirebase, type AuthService, type AuthUser } from '@/auth';
 import { getGlobalConstants } from '@/config';
 import { useLatest } from '@/lib';

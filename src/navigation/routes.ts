@@ -1,6 +1,4 @@
 // The route table. Screens navigate by these names, never by literal paths.
-// Screens import this file directly (not '@/app'), which keeps the app's root
-// and the screens it shows free of an import cycle.
 
 export const RoutePaths = {
   START_PLACEHOLDER: '/',

@@ -4,7 +4,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { AppRouter } from '@/app';
+import { AppRouter } from './AppRouter';
 import type { AuthUser } from '@/auth';
 import { getGlobalConstants } from '@/config';
 import { linksFake } from '@/platform/__mocks__/links';

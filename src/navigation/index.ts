@@ -1,0 +1,8 @@
+export { RoutePaths, type RouteName, type RoutePath } from './routes';
+export {
+  ScreenReadyContext,
+  useAppNavigate,
+  useRouteLocation,
+  type NavigateTo,
+  type WhenScreenReady,
+} from './navigation';
