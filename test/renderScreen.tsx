@@ -24,6 +24,8 @@ export type RenderedScreen = ReturnType<typeof render> & {
   setAuthUser(next: AuthUser | null): void;
   /** How many times the screen ran the local log-out. */
   logOutCount(): number;
+  /** Runs the local log-out, as a sign-out report would. */
+  logOut(): void;
   /** The records the screen confirmed as known to the backend, in order. */
   confirmed: AuthUser[];
   /** The current path, read from the router. */
@@ -36,6 +38,7 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
   const path = options.path ?? '/';
   const firebase = (options.firebase ?? createFakeFirebase()) as FakeFirebase;
   let setState: (next: AuthUser | null) => void = () => {};
+  let runLogOut: () => void = () => {};
   let logOuts = 0;
   const locationKeys: string[] = [];
   const confirmed: AuthUser[] = [];
@@ -60,6 +63,7 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
       logOuts += 1;
       setAuthUser(null);
     };
+    runLogOut = logOut;
     return (
       <SessionSlots
         firebase={firebase}
@@ -85,6 +89,7 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
     firebase,
     setAuthUser: (next) => act(() => setState(next)),
     logOutCount: () => logOuts,
+    logOut: () => act(() => runLogOut()),
     confirmed,
     currentPath: () => screen.getByTestId('current-path').props.children as string,
     locationKeys,

@@ -260,3 +260,15 @@ test('an outside page is stopped before it loads over the sign-in page, and open
   expect(outcome).toBe('loaded');
   expect(mints()).toHaveLength(1);
 });
+
+test('a login token that comes after a log-out opens no page', async () => {
+  let answer: (reply: Reply) => void = () => {};
+  replies.push(new Promise<Reply>((resolve) => (answer = resolve)));
+  const view = show();
+  await waitFor(() => expect(mints()).toHaveLength(1));
+  view.logOut();
+  await act(async () => answer({ json: { login_token: 'LT-late-9' } }));
+  await settle();
+  expect(webViewFake.isShown()).toBe(false);
+  expect(reloadButton()).toBeNull();
+});

@@ -157,3 +157,28 @@ describe('openPartnerIntegration', () => {
     expect(loggerFake.text()).not.toContain(LOGIN_TOKEN);
   });
 });
+
+describe('a sign-out while the login token is minted', () => {
+  test('opens nothing and alerts nothing once the token comes', async () => {
+    let signedIn = true;
+    const server = await startLocalServer(() => {
+      // The user signs out while the backend answers.
+      signedIn = false;
+      return { json: { login_token: LOGIN_TOKEN } };
+    });
+    try {
+      overrideSettings({ apiUrl: server.url + '/api/', webAppUrl: WEB });
+      const firebase = createFakeFirebase();
+      firebase.setCurrentUser({ idToken: 'fresh-id-token' });
+      await openPartnerIntegration(
+        { platform: 'shopz', accountPath: 'account/shopz' },
+        { authUser: { uid: 'u1' }, firebase, webAppUrl: WEB, stillCurrent: () => signedIn },
+      );
+      expect(server.requests).toHaveLength(1);
+      expect(linksFake.opened).toEqual([]);
+      expect(alertsFake.shown).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+});

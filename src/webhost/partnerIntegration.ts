@@ -51,6 +51,8 @@ export type PartnerIntegrationContext = {
   authUser: AuthUser | null;
   firebase: AuthService;
   webAppUrl: string;
+  /** Whether the session the request came from is still signed in; a late answer after a sign-out opens nothing. */
+  stillCurrent?: () => boolean;
 };
 
 class PartnerIntegrationError extends Error {
@@ -86,6 +88,10 @@ export async function openPartnerIntegration(
   } catch (error) {
     logger.error('partnerIntegration: could not get a login token', error);
     showAlert('Please try again.');
+    return;
+  }
+  if (context.stillCurrent && !context.stillCurrent()) {
+    logger.debug('partnerIntegration: signed out while the login token was minted; nothing opened');
     return;
   }
   try {

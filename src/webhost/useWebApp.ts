@@ -2,7 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 
 import { mintNativeAppLoginToken } from '@/api';
 import { useAppNavigate, useRouteLocation } from '@/navigation';
-import { useAuthUser, useFirebase } from '@/auth';
+import { useAuthUser, useFirebase, useSessionGuard } from '@/auth';
 import { getGlobalConstants } from '@/config';
 import { logger } from '@/platform/logger';
 import type { WebViewHandle } from '@/platform/webView';
@@ -73,12 +73,15 @@ export function useWebApp(): WebAppState {
   });
 
   const isShown = useIsShown();
+  const sessionGuard = useSessionGuard();
 
   useEffect(() => {
+    // A token that answers after a sign-out belongs to no session: it opens nothing.
+    const stillCurrent = sessionGuard();
     // Overlapping runs each set their own result; the last to complete wins.
     mintLoginToken().then(
       (token) => {
-        if (!isShown()) return;
+        if (!isShown() || !stillCurrent()) return;
         setLoginToken(token);
         // Each token opens the sign-in page in a fresh view. The same view
         // would treat "signin#token=A" → "signin#token=B" as a move within the
@@ -90,11 +93,11 @@ export function useWebApp(): WebAppState {
       },
       (error: unknown) => {
         logger.error(`${WHERE}: minting a login token failed`, error);
-        if (isShown()) setFailed(true);
+        if (isShown() && stillCurrent()) setFailed(true);
       },
     );
     // remountWebview keeps its identity: only attempt and locationKey mint.
-  }, [attempt, locationKey, remountWebview, isShown]);
+  }, [attempt, locationKey, remountWebview, isShown, sessionGuard]);
 
   const events: HostedWebViewEvents = {
     onLoadFinished: () => setLoading(false),

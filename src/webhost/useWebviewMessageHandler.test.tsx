@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 
-import { AuthUserContext, FirebaseContext, type AuthUser } from '@/auth';
+import type { AuthUser } from '@/auth';
 import { alertsFake } from '@/platform/__mocks__/alerts';
 import { appStateFake } from '@/platform/__mocks__/appState';
 import { filesFake } from '@/platform/__mocks__/files';
@@ -12,8 +12,9 @@ import { loggerFake } from '@/platform/__mocks__/logger';
 import { nfcFake } from '@/platform/__mocks__/nfc';
 import { shareFake } from '@/platform/__mocks__/share';
 import { createFakeFirebase, type FakeFirebase } from '@test/fakeFirebase';
-import { startLocalServer } from '@test/localServer';
+import { startLocalServer, type Reply } from '@test/localServer';
 import { renderScreen } from '@test/renderScreen';
+import { SessionSlots } from '@test/sessionSlots';
 import { overrideSettings } from '@test/settings';
 
 import { PAGE_MESSAGE_COMMANDS } from './pageMessage';
@@ -279,6 +280,26 @@ describe('commands for the phone', () => {
     }
   });
 
+  test('"thirdPartyIntegration" whose login token comes after a log-out opens nothing', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    const server = await startLocalServer(
+      () => new Promise<Reply>((resolve) => (answer = resolve)),
+    );
+    try {
+      overrideSettings({ apiUrl: server.url + '/api/' });
+      const { send, logOut } = renderBridge();
+      send('thirdPartyIntegration;{"platform":"shopz","accountPath":"account/shopz"}');
+      await waitFor(() => expect(server.requests).toHaveLength(1));
+      logOut();
+      await act(async () => answer({ json: { login_token: 'LT-late-3' } }));
+      await flush();
+      expect(linksFake.opened).toEqual([]);
+      expect(alertsFake.shown).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
   describe('NFC', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
@@ -388,11 +409,9 @@ describe('whatever the page sends', () => {
   function wrapper({ children }: { children: ReactNode }) {
     // Nobody signed in to the auth client: the partner command fails before any request.
     return (
-      <FirebaseContext.Provider value={createFakeFirebase()}>
-        <AuthUserContext.Provider value={SIGNED_IN}>
-          <MemoryRouter initialEntries={['/webapp']}>{children}</MemoryRouter>
-        </AuthUserContext.Provider>
-      </FirebaseContext.Provider>
+      <SessionSlots firebase={createFakeFirebase()} authUser={SIGNED_IN}>
+        <MemoryRouter initialEntries={['/webapp']}>{children}</MemoryRouter>
+      </SessionSlots>
     );
   }
 

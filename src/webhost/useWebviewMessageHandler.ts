@@ -1,7 +1,14 @@
 import { useCallback, useRef, type RefObject } from 'react';
 
 import { useAppNavigate, type NavigateTo } from '@/navigation';
-import { useAuthUser, useFirebase, type AuthService, type AuthUser } from '@/auth';
+import {
+  useAuthUser,
+  useFirebase,
+  useSessionGuard,
+  type AuthService,
+  type AuthUser,
+  type SessionGuard,
+} from '@/auth';
 import { getGlobalConstants } from '@/config';
 import { useLatest } from '@/lib';
 import { logger } from '@/platform/logger';
@@ -28,6 +35,8 @@ type Session = {
   navigate: NavigateTo;
   openInView: OpenInView | undefined;
   nfcOwner: NfcOwner;
+  /** Work a command starts for the session may not act once it has ended (sign-out, log-out). */
+  sessionGuard: SessionGuard;
 };
 
 const WHERE = 'useWebviewMessageHandler';
@@ -45,6 +54,8 @@ function runCommand(
   lastAuthNeededAt: RefObject<number>,
 ): void {
   const { webAppUrl } = getGlobalConstants();
+  // Taken when the message arrives: what it starts is dropped if the session ends meanwhile.
+  const stillCurrent = session.sessionGuard();
   switch (message.command) {
     case 'doSignOut':
       detached(message.command, signOutFromPage(session.firebase, session.navigate));
@@ -58,7 +69,9 @@ function runCommand(
       lastAuthNeededAt.current = now;
       detached(
         message.command,
-        authNeededRoute(session.authUser, session.firebase).then(session.navigate),
+        authNeededRoute(session.authUser, session.firebase).then((route) => {
+          if (stillCurrent()) session.navigate(route);
+        }),
       );
       return;
     }
@@ -80,6 +93,7 @@ function runCommand(
           authUser: session.authUser,
           firebase: session.firebase,
           webAppUrl,
+          stillCurrent,
         }),
       );
       return;
@@ -154,7 +168,15 @@ export function useWebviewMessageHandler(
   const firebase = useFirebase();
   const navigate = useAppNavigate();
   const nfcOwner = useNfcOwner();
-  const session = useLatest<Session>({ authUser, firebase, navigate, openInView, nfcOwner });
+  const sessionGuard = useSessionGuard();
+  const session = useLatest<Session>({
+    authUser,
+    firebase,
+    navigate,
+    openInView,
+    nfcOwner,
+    sessionGuard,
+  });
   const lastAuthNeededAt = useRef(0);
 
   return useCallback(
