@@ -22,3 +22,4 @@ export {
 export { Firebase } from './Firebase';
 export { AuthUserContextProvider } from './AuthUserContextProvider';
 export { isAuthNetworkFailure } from './networkFailure';
+export { mintFreshLoginToken, NotSignedInError } from './freshLoginToken';

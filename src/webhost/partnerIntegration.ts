@@ -1,5 +1,4 @@
-import { mintNativeAppLoginToken } from '@/api';
-import type { AuthService, AuthUser } from '@/auth';
+import { type AuthService, type AuthUser, mintFreshLoginToken } from '@/auth';
 import { showAlert } from '@/platform/alerts';
 import { createAppDeepLink } from '@/platform/links';
 import { logger } from '@/platform/logger';
@@ -63,11 +62,7 @@ class PartnerIntegrationError extends Error {
 }
 
 async function freshLoginToken(context: PartnerIntegrationContext): Promise<string> {
-  await context.firebase.auth.authStateReady();
-  const currentUser = context.firebase.auth.currentUser;
-  if (!currentUser) throw new PartnerIntegrationError('nobody is signed in');
-  const idToken = await currentUser.getIdToken();
-  const loginToken = await mintNativeAppLoginToken({ ...context.authUser, token: idToken });
+  const loginToken = await mintFreshLoginToken(context.firebase, context.authUser);
   if (loginToken === undefined) throw new PartnerIntegrationError('no login token in the answer');
   return loginToken;
 }

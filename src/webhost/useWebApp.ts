@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { mintNativeAppLoginToken } from '@/api';
 import { useAppNavigate, useRouteLocation } from '@/navigation';
-import { useAuthUser, useFirebase, useSessionGuard } from '@/auth';
+import { mintFreshLoginToken, useAuthUser, useFirebase, useSessionGuard } from '@/auth';
 import { getGlobalConstants } from '@/config';
 import { logger } from '@/platform/logger';
 import type { WebViewHandle } from '@/platform/webView';
@@ -20,13 +19,6 @@ import { useWebviewShareIntent } from './useWebviewShareIntent';
 import { signInWithTokenPage, webAppAddress } from './webAppAddress';
 
 const WHERE = 'useWebApp';
-
-class NotSignedInError extends Error {
-  constructor() {
-    super('nobody is signed in with the auth client');
-    this.name = 'NotSignedInError';
-  }
-}
 
 /** sourceUri is the sign-in page with the login token: it is never logged. */
 export type WebAppState = WebScreenState & {
@@ -64,13 +56,7 @@ export function useWebApp(): WebAppState {
 
   // Reads the record and the auth client when it runs, so a change of the
   // record alone never mints.
-  const mintLoginToken = useEffectEvent(async (): Promise<string | undefined> => {
-    await firebase.auth.authStateReady();
-    const currentUser = firebase.auth.currentUser;
-    if (!currentUser) throw new NotSignedInError();
-    const idToken = await currentUser.getIdToken();
-    return mintNativeAppLoginToken({ ...authUser, token: idToken });
-  });
+  const mintLoginToken = useEffectEvent(() => mintFreshLoginToken(firebase, authUser));
 
   const isShown = useIsShown();
   const sessionGuard = useSessionGuard();

@@ -1,0 +1,57 @@
+import { createFakeFirebase } from '@test/fakeFirebase';
+import { startLocalServer, type LocalServer } from '@test/localServer';
+import { overrideSettings } from '@test/settings';
+
+import { mintFreshLoginToken } from './freshLoginToken';
+
+let server: LocalServer;
+let answer: { login_token?: string };
+
+beforeEach(async () => {
+  answer = { login_token: 'LT-fresh-9a8b' };
+  server = await startLocalServer(() => ({ json: answer }));
+  overrideSettings({ apiUrl: server.url + '/api/' });
+});
+
+afterEach(() => server.close());
+
+/** An auth client still restoring its user: nobody is signed in until authStateReady ends. */
+function restoring() {
+  const firebase = createFakeFirebase();
+  let restored!: () => void;
+  const ready = new Promise<void>((resolve) => {
+    restored = () => {
+      firebase.setCurrentUser({ idToken: 'restored-id-token' });
+      resolve();
+    };
+  });
+  const auth = { ...firebase.auth, authStateReady: () => ready };
+  Object.defineProperty(auth, 'currentUser', { get: () => firebase.auth.currentUser });
+  return { firebase: { ...firebase, auth }, restored };
+}
+
+test('waits for the restored user, then mints with a current ID token', async () => {
+  const { firebase, restored } = restoring();
+  const minted = mintFreshLoginToken(firebase, { uid: 'u1', token: 'stale-id-token' });
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(server.requests).toHaveLength(0);
+  restored();
+  await expect(minted).resolves.toBe('LT-fresh-9a8b');
+  expect(server.requests).toHaveLength(1);
+  expect(server.requests[0].json).toMatchObject({ action: 'mint_native_app_login_token' });
+  expect(server.requests[0].headers.authorization).toBe('Bearer restored-id-token');
+});
+
+test('an answer without a login token gives none', async () => {
+  answer = {};
+  const firebase = createFakeFirebase();
+  firebase.setCurrentUser({ idToken: 'id' });
+  await expect(mintFreshLoginToken(firebase, { uid: 'u1' })).resolves.toBeUndefined();
+});
+
+test('nobody signed in fails without a request', async () => {
+  await expect(mintFreshLoginToken(createFakeFirebase(), { uid: 'u1' })).rejects.toMatchObject({
+    name: 'NotSignedInError',
+  });
+  expect(server.requests).toHaveLength(0);
+});

@@ -1,0 +1,27 @@
+import { mintNativeAppLoginToken } from '@/api';
+
+import type { AuthService, AuthUser } from './types';
+
+export class NotSignedInError extends Error {
+  constructor() {
+    super('nobody is signed in with the auth client');
+    this.name = 'NotSignedInError';
+  }
+}
+
+/**
+ * A login token minted now for the user the auth client has signed in: waits
+ * for the restored user, takes a current ID token and has the backend mint
+ * with it (the record's other fields go along). Undefined when the answer
+ * carries no login token; fails when nobody is signed in.
+ */
+export async function mintFreshLoginToken(
+  firebase: AuthService,
+  authUser: AuthUser | null,
+): Promise<string | undefined> {
+  await firebase.auth.authStateReady();
+  const currentUser = firebase.auth.currentUser;
+  if (!currentUser) throw new NotSignedInError();
+  const idToken = await currentUser.getIdToken();
+  return mintNativeAppLoginToken({ ...authUser, token: idToken });
+}
