@@ -1,13 +1,11 @@
 // The session slots as the session provider fills them, for tests that hold
-// the session state themselves.
+// the session state themselves: the Firebase instance, the record, and
+// setter, log-out and controls that do nothing unless a test gives its own.
 import type { ReactNode } from 'react';
 
 import {
-  AuthUserContext,
-  FirebaseContext,
-  LogOutAuthUserContext,
-  SessionControlsContext,
-  SetAuthUserContext,
+  FirebaseProvider,
+  SessionSlots as AuthSessionSlots,
   type AuthService,
   type AuthUser,
   type SessionControls,
@@ -37,16 +35,15 @@ export function SessionSlots({
   children,
 }: SessionSlotsProps) {
   return (
-    <FirebaseContext.Provider value={firebase}>
-      <AuthUserContext.Provider value={authUser}>
-        <SetAuthUserContext.Provider value={setAuthUser}>
-          <LogOutAuthUserContext.Provider value={logOut}>
-            <SessionControlsContext.Provider value={controls}>
-              {children}
-            </SessionControlsContext.Provider>
-          </LogOutAuthUserContext.Provider>
-        </SetAuthUserContext.Provider>
-      </AuthUserContext.Provider>
-    </FirebaseContext.Provider>
+    <FirebaseProvider firebase={firebase}>
+      <AuthSessionSlots
+        authUser={authUser}
+        setAuthUser={setAuthUser}
+        logOut={logOut}
+        controls={controls}
+      >
+        {children}
+      </AuthSessionSlots>
+    </FirebaseProvider>
   );
 }

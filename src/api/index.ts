@@ -1,12 +1,10 @@
+export { RequestError } from './request';
 export {
-  apiRequest,
-  backoffDelay,
-  exponentialRequest,
-  RequestError,
-  type ApiRequest,
-  type ApiResponse,
-  type BearerUser,
-  type JsonObject,
-  type RequestBody,
-} from './request';
-export * from './backend';
+  checkEmailExists,
+  createNativeAppUser,
+  isUsernameTaken,
+  mintNativeAppLoginToken,
+  saveExpoNotificationToken,
+  sendNotificationOpenEvent,
+  type NotificationOpenEvent,
+} from './backend';

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthUserContextProvider, FirebaseContext, type AuthService } from '@/auth';
+import { AuthUserContextProvider, FirebaseProvider, type AuthService } from '@/auth';
 import { startLoadingFonts } from '@/platform/fonts';
 
 import { AppRouter, preloadStartScreen } from './AppRouter';
@@ -21,13 +21,13 @@ export function App({ firebase }: AppProps) {
   return (
     // Insets known at launch, so the first screen is laid out right from its first frame.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <FirebaseContext.Provider value={firebase}>
+      <FirebaseProvider firebase={firebase}>
         <AuthUserContextProvider onStoredAtStart={preloadStartScreen}>
           <AppSplashScreen>
             <AppRouter />
           </AppSplashScreen>
         </AuthUserContextProvider>
-      </FirebaseContext.Provider>
+      </FirebaseProvider>
     </SafeAreaProvider>
   );
 }

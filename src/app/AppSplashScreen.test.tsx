@@ -2,10 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { AuthUserContext, type AuthUser } from '@/auth';
+import type { AuthUser } from '@/auth';
 import { fontsFake } from '@/platform/__mocks__/fonts';
 import { loggerFake } from '@/platform/__mocks__/logger';
 import { splashFake } from '@/platform/__mocks__/splash';
+import { createFakeFirebase } from '@test/fakeFirebase';
+import { SessionSlots } from '@test/sessionSlots';
 
 import { AppSplashScreen } from './AppSplashScreen';
 
@@ -18,12 +20,13 @@ function FirstScreen({ seen }: { seen: number[] }) {
 
 function renderGate(authUser: AuthUser | null) {
   const seen: number[] = [];
+  const firebase = createFakeFirebase();
   const tree = (state: AuthUser | null) => (
-    <AuthUserContext.Provider value={state}>
+    <SessionSlots firebase={firebase} authUser={state}>
       <AppSplashScreen>
         <FirstScreen seen={seen} />
       </AppSplashScreen>
-    </AuthUserContext.Provider>
+    </SessionSlots>
   );
   const view = render(tree(authUser));
   return { seen, setSession: (state: AuthUser | null) => view.rerender(tree(state)) };

@@ -1,13 +1,7 @@
 import type { ReactNode } from 'react';
 
-import {
-  AuthUserContext,
-  LogOutAuthUserContext,
-  SessionControlsContext,
-  SetAuthUserContext,
-  StoredAtStartContext,
-} from './AuthUserContext';
 import { useFirebase } from './FirebaseContext';
+import { SessionSlots } from './SessionSlots';
 import { useSession } from './useSession';
 
 /**
@@ -30,16 +24,14 @@ export function AuthUserContextProvider({
   );
   if (state === undefined) return null;
   return (
-    <StoredAtStartContext.Provider value={storedAtStart}>
-      <AuthUserContext.Provider value={state}>
-        <SetAuthUserContext.Provider value={setAuthUser}>
-          <LogOutAuthUserContext.Provider value={logOut}>
-            <SessionControlsContext.Provider value={controls}>
-              {children}
-            </SessionControlsContext.Provider>
-          </LogOutAuthUserContext.Provider>
-        </SetAuthUserContext.Provider>
-      </AuthUserContext.Provider>
-    </StoredAtStartContext.Provider>
+    <SessionSlots
+      authUser={state}
+      setAuthUser={setAuthUser}
+      logOut={logOut}
+      controls={controls}
+      storedAtStart={storedAtStart}
+    >
+      {children}
+    </SessionSlots>
   );
 }

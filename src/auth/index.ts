@@ -2,12 +2,9 @@
 // sign-in buttons are imported from '@/auth/socialSignIn' by the screens that
 // show them, so their libraries load with those screens.
 export * from './types';
-export { FirebaseContext, useFirebase } from './FirebaseContext';
+export { useFirebase } from './FirebaseContext';
+export { FirebaseProvider, SessionSlots, type SessionSlotsProps } from './SessionSlots';
 export {
-  AuthUserContext,
-  LogOutAuthUserContext,
-  SessionControlsContext,
-  SetAuthUserContext,
   useAuthUser,
   useConfirmSession,
   useSessionGuard,

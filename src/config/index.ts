@@ -1,15 +1,10 @@
 import { selectEnvironment, type GlobalConstants } from './environments';
 
-export type {
-  BuildEnvironment,
-  FirebaseConfig,
-  FirebaseEmulators,
-  GlobalConstants,
-} from './environments';
-export { environments, localDevOverrides, selectEnvironment } from './environments';
+export type { GlobalConstants } from './environments';
+export { selectEnvironment } from './environments';
 
 /** The build environment's name, inlined by the bundler at build time. */
-export function buildEnvironment(): string | undefined {
+function buildEnvironment(): string | undefined {
   return process.env.EXPO_PUBLIC_BUILD_ENVIRONMENT;
 }
 

@@ -1,4 +1,3 @@
 export { useNotificationTapSideEffect } from './useNotificationTapSideEffect';
 export { useNotificationServiceSideEffect } from './useNotificationServiceSideEffect';
 export { appLinkPrefix, deepLinkToWebPath } from './notificationTaps';
-export { registerForPushNotificationsAsync, type PushToken } from './registration';

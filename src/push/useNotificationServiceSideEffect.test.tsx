@@ -1,12 +1,14 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 
-import { AuthUserContext, type AuthUser } from '@/auth';
+import type { AuthUser } from '@/auth';
 import { deviceFake } from '@/platform/__mocks__/device';
 import { loggerFake } from '@/platform/__mocks__/logger';
 import { notificationsFake } from '@/platform/__mocks__/notifications';
 import { secureStoreFake } from '@/platform/__mocks__/secureStore';
+import { createFakeFirebase } from '@test/fakeFirebase';
 import { setUpLocalBackend } from '@test/localServer';
+import { SessionSlots } from '@test/sessionSlots';
 
 import { useNotificationServiceSideEffect } from './useNotificationServiceSideEffect';
 
@@ -25,10 +27,15 @@ beforeEach(() => {
 
 function renderService(initial: AuthUser | null) {
   let setUser: (next: AuthUser | null) => void = () => {};
+  const firebase = createFakeFirebase();
   function Session({ children }: { children: ReactNode }) {
     const [user, setState] = useState(initial);
     setUser = setState;
-    return <AuthUserContext.Provider value={user}>{children}</AuthUserContext.Provider>;
+    return (
+      <SessionSlots firebase={firebase} authUser={user}>
+        {children}
+      </SessionSlots>
+    );
   }
   const hook = renderHook(() => useNotificationServiceSideEffect(), { wrapper: Session });
   return { ...hook, setAuthUser: (next: AuthUser | null) => act(() => setUser(next)) };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 
-import { AuthUserContextProvider, FirebaseContext, type AuthUser } from '@/auth';
+import { AuthUserContextProvider, FirebaseProvider, type AuthUser } from '@/auth';
 import { oauthFake, successAnswer } from '@/platform/__mocks__/oauth';
 import { unhandledErrorsFake } from '@/platform/__mocks__/unhandledErrors';
 import { AUTH_USER_KEY, localStorageGet, localStorageSave } from '@/storage';
@@ -265,7 +265,7 @@ describe('with the real session provider', () => {
       return null;
     }
     render(
-      <FirebaseContext.Provider value={firebase}>
+      <FirebaseProvider firebase={firebase}>
         <AuthUserContextProvider>
           <MemoryRouter initialEntries={['/signin']}>
             <Probe />
@@ -275,7 +275,7 @@ describe('with the real session provider', () => {
             </Routes>
           </MemoryRouter>
         </AuthUserContextProvider>
-      </FirebaseContext.Provider>,
+      </FirebaseProvider>,
     );
     return paths;
   }

@@ -1,11 +1,4 @@
+// The two web screens, loaded when one is first shown. The router takes the
+// link holder from ./IncomingLinks itself, so that it does not load them.
 export { WebApp } from './WebApp';
 export { WebAppAccountStart } from './WebAppAccountStart';
-export { useWebviewMessageHandler, type PageMessageEvent } from './useWebviewMessageHandler';
-export { ensureDirExists } from './ensureDirExists';
-export {
-  useWebviewBoundariesSideEffect,
-  type WebviewBoundaries,
-} from './useWebviewBoundariesSideEffect';
-export { loadLastWebAppPath } from './lastWebAppPath';
-export { useWebviewShareIntent } from './useWebviewShareIntent';
-export { IncomingLinksProvider } from './IncomingLinks';
