@@ -1,17 +1,17 @@
-import { useCallback } from 'react';
-
 import { images } from '@/assets';
 import { getGlobalConstants } from '@/config';
 import { googleClientIdForPlatform, useGoogleOAuth } from '@/platform/oauth';
 
-import { useFirebase } from '../FirebaseContext';
-import type { ProviderAuthentication } from '../types';
-import { IconButton } from './IconButton';
-import { NoClientButton } from './NoClientButton';
+import { OAuthButton, OAuthSignUp, type OAuthButtonProps, type OAuthProvider } from './OAuthSignUp';
 import type { SocialButtonProps } from './types';
-import { useOAuthButton } from './useOAuthButton';
 
-const SOURCE = 'GoogleSignUp';
+const GOOGLE: OAuthProvider = {
+  source: 'GoogleSignUp',
+  name: 'Google',
+  icon: images.googleLogo,
+  iconShape: 'round',
+  signIn: (firebase, authentication) => firebase.doSignInWithGoogle(authentication),
+};
 
 export function GoogleSignUp(props: SocialButtonProps) {
   const settings = getGlobalConstants();
@@ -20,41 +20,10 @@ export function GoogleSignUp(props: SocialButtonProps) {
     iosClientId: settings.googleIOSClientId,
     androidClientId: settings.googleAndroidClientId,
   });
-  const text = props.isSignUp ? 'Continue with Google' : 'Sign in with Google';
-  if (clientId === undefined) {
-    return (
-      <NoClientButton source={SOURCE} icon={images.googleLogo} iconShape="round" text={text} />
-    );
-  }
-  return <GoogleButton {...props} clientId={clientId} text={text} />;
+  return <OAuthSignUp {...props} provider={GOOGLE} clientId={clientId} FlowButton={GoogleButton} />;
 }
 
-function GoogleButton({
-  clientId,
-  text,
-  onAfterSignIn,
-  onError,
-}: SocialButtonProps & { clientId: string; text: string }) {
-  const flow = useGoogleOAuth({ clientId });
-  const firebase = useFirebase();
-  const signIn = useCallback(
-    (authentication: ProviderAuthentication) => firebase.doSignInWithGoogle(authentication),
-    [firebase],
-  );
-  const { disabled, press } = useOAuthButton({
-    source: SOURCE,
-    flow,
-    signIn,
-    onAfterSignIn,
-    onError,
-  });
-  return (
-    <IconButton
-      icon={images.googleLogo}
-      iconShape="round"
-      text={text}
-      disabled={disabled}
-      onPress={press}
-    />
-  );
+function GoogleButton(props: OAuthButtonProps) {
+  const flow = useGoogleOAuth({ clientId: props.clientId });
+  return <OAuthButton {...props} flow={flow} />;
 }
