@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getGlobalConstants } from '@/config';
+import { useIsShown } from '@/lib';
 import { currentAppState, onAppStateChange } from '@/platform/appState';
 import { logger } from '@/platform/logger';
 import type { WebViewLoadRequest } from '@/platform/webView';
@@ -79,7 +80,7 @@ export function useWebviewBoundariesSideEffect(): WebviewBoundaries {
   const [restorePath, setRestorePath] = useState<string | null | undefined>(undefined);
   const currentPath = useRef<string | undefined>(undefined);
   const lastAppState = useRef(currentAppState());
-  const alive = useRef(true);
+  const isShown = useIsShown();
 
   const remountWebview = useCallback(() => {
     setRestorePath(currentPath.current ?? null);
@@ -138,13 +139,12 @@ export function useWebviewBoundariesSideEffect(): WebviewBoundaries {
   // in the same step as the restored path, so a due refresh does not build a
   // view only to replace it at once.
   useEffect(() => {
-    alive.current = true;
     const storedPath = loadLastWebAppPath();
     const lastRefresh = readStoredTime(LAST_SESSION_TIME_KEY);
     void (async () => {
       const path = await storedPath;
       const last = await lastRefresh;
-      if (!alive.current) return;
+      if (!isShown()) return;
       // A path opened meanwhile (a notification tap) wins over the stored one.
       if (currentPath.current === undefined) currentPath.current = path;
       setRestorePath(currentPath.current ?? null);
@@ -155,10 +155,7 @@ export function useWebviewBoundariesSideEffect(): WebviewBoundaries {
       remountWebview();
       saveInBackground(LAST_SESSION_TIME_KEY, JSON.stringify(now));
     })();
-    return () => {
-      alive.current = false;
-    };
-  }, [remountWebview]);
+  }, [remountWebview, isShown]);
 
   useEffect(() => {
     async function handleChange(next: string): Promise<void> {
@@ -166,7 +163,7 @@ export function useWebviewBoundariesSideEffect(): WebviewBoundaries {
         logger.debug('App has come to the foreground!');
         const wentToBackground = await readStoredTime(LAST_BACKGROUND_TIME_KEY);
         if (wentToBackground === 'failed') return;
-        if (!alive.current) return;
+        if (!isShown()) return;
         if (isBackgroundRefreshDue(Date.now(), wentToBackground)) remountWebview();
       }
       if (isBackgroundState(next)) {
@@ -184,7 +181,7 @@ export function useWebviewBoundariesSideEffect(): WebviewBoundaries {
     return onAppStateChange((next) => {
       void handleChange(next);
     });
-  }, [remountWebview]);
+  }, [remountWebview, isShown]);
 
   return {
     webviewKey,
