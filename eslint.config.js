@@ -5,58 +5,20 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 
 // Which folders of src/ each folder may import: calls flow one way (see the
-// README's layout). A folder imports itself and the folders listed, in its
-// tests too. platform/ imports nothing of ours (its logger is its own).
-const MAY_IMPORT = {
-  app: [
-    'screens',
-    'webhost',
-    'navigation',
-    'push',
-    'auth',
-    'api',
-    'storage',
-    'config',
-    'platform',
-    'lib',
-    'theme',
-    'assets',
-  ],
-  screens: [
-    'navigation',
-    'push',
-    'auth',
-    'api',
-    'storage',
-    'config',
-    'platform',
-    'lib',
-    'theme',
-    'assets',
-  ],
-  webhost: [
-    'navigation',
-    'push',
-    'auth',
-    'api',
-    'storage',
-    'config',
-    'platform',
-    'lib',
-    'theme',
-    'assets',
-  ],
-  push: ['navigation', 'auth', 'api', 'storage', 'config', 'platform', 'lib'],
-  auth: ['api', 'storage', 'config', 'platform', 'lib', 'theme', 'assets'],
-  navigation: ['lib'],
-  api: ['storage', 'config', 'platform', 'lib'],
-  storage: ['config', 'platform', 'lib'],
-  config: ['platform', 'lib'],
-  platform: [],
-  lib: [],
-  theme: [],
-  assets: [],
-};
+// README's layout), from the bottom up, each layer taking what the one below
+// it may use. A folder imports itself and the folders listed, in its tests
+// too. platform/ imports nothing of ours (its logger is its own).
+// lib/, theme/ and assets/ import nothing of ours and may be used by all but platform/.
+const FREE = ['lib', 'theme', 'assets'];
+const MAY_IMPORT = { platform: [], lib: [], theme: [], assets: [], navigation: FREE };
+MAY_IMPORT.config = ['platform', ...FREE];
+MAY_IMPORT.storage = ['config', ...MAY_IMPORT.config];
+MAY_IMPORT.api = ['storage', ...MAY_IMPORT.storage];
+MAY_IMPORT.auth = ['api', ...MAY_IMPORT.api];
+MAY_IMPORT.push = ['auth', 'navigation', ...MAY_IMPORT.auth];
+MAY_IMPORT.screens = ['push', ...MAY_IMPORT.push];
+MAY_IMPORT.webhost = MAY_IMPORT.screens;
+MAY_IMPORT.app = ['screens', 'webhost', ...MAY_IMPORT.screens];
 const FOLDERS = Object.keys(MAY_IMPORT);
 const CALL_DIRECTION_ZONES = FOLDERS.map((folder) => ({
   target: `./src/${folder}`,
