@@ -103,23 +103,38 @@ test('a sign-in page that finds its token refused gets a new one on a freshly lo
   );
 });
 
-test('the push token goes up once for the device, also when the account signs in again', async () => {
+test('the push token goes up once per account on the device: not again when it signs in again, once for a second account', async () => {
   const account = freshAccount();
   await signUpThroughTheApp(account, 'Push Person');
   const uid = (await storedRecord())?.uid;
-  const uploads = () => road.stack.state.pushTokenUploads.filter((upload) => upload.uid === uid);
-  await waitFor(() => expect(uploads()).toHaveLength(1), network);
-  expect(uploads()[0].expoPushToken).toBe(notificationsFake.token);
+  const uploadsFor = (who: string | undefined) =>
+    road.stack.state.pushTokenUploads.filter((upload) => upload.uid === who);
+  await waitFor(() => expect(uploadsFor(uid)).toHaveLength(1), network);
+  expect(uploadsFor(uid)[0].expoPushToken).toBe(notificationsFake.token);
+
+  const signOutOnTheDevice = async () => {
+    cleanup();
+    await signOut(road.firebase.auth);
+    await localStorageDelete(AUTH_USER_KEY);
+    webViewFake.reset();
+  };
 
   // Signed out and in again on the same device: the device remembers the upload.
-  cleanup();
-  await signOut(road.firebase.auth);
-  await localStorageDelete(AUTH_USER_KEY);
-  webViewFake.reset();
+  await signOutOnTheDevice();
   await signInThroughTheApp(account.email, account.password);
   await handOffAddress();
   expect((await storedRecord())?.loginToken).toEqual(expect.any(String));
-  expect(uploads()).toHaveLength(1);
+  expect(uploadsFor(uid)).toHaveLength(1);
+
+  // Another account on the same phone gets its own registration of the same token.
+  await signOutOnTheDevice();
+  await signUpThroughTheApp(freshAccount(), 'Second Pusher');
+  const secondUid = (await storedRecord())?.uid;
+  expect(secondUid).toEqual(expect.any(String));
+  expect(secondUid).not.toBe(uid);
+  await waitFor(() => expect(uploadsFor(secondUid)).toHaveLength(1), network);
+  expect(uploadsFor(secondUid)[0].expoPushToken).toBe(notificationsFake.token);
+  expect(uploadsFor(uid)).toHaveLength(1);
 });
 
 test('a returning sign-in carries the profile fields into the session record', async () => {

@@ -7,6 +7,7 @@ import {
   parseSavedTokens,
   pushTokenUpload,
   registerForPushNotificationsAsync,
+  wasSent,
 } from './registration';
 
 describe('registerForPushNotificationsAsync', () => {
@@ -94,8 +95,21 @@ describe('the saved token list', () => {
     ['"a"', undefined],
     ['null', undefined],
     ['not json', undefined],
+    ['[{"uid":"u1","token":"a"},"b"]', [{ uid: 'u1', token: 'a' }, 'b']],
   ])('%p reads as %p', (stored, expected) => {
     expect(parseSavedTokens(stored)).toEqual(expected);
+  });
+
+  const list = ['bare', { uid: 'u1', token: 'a' }, null, 7, { uid: 'u2' }];
+  test.each([
+    [{ uid: 'u1', token: 'a' }, true],
+    [{ uid: 'u2', token: 'a' }, false],
+    [{ uid: 'u1', token: 'b' }, false],
+    // A bare token of an older version names no account.
+    [{ uid: 'u1', token: 'bare' }, false],
+    [{ uid: 'u2', token: 'undefined' }, false],
+  ])('%p was sent: %p', (sent, expected) => {
+    expect(wasSent(list, sent)).toBe(expected);
   });
 });
 
@@ -105,6 +119,8 @@ describe('what may be uploaded', () => {
   test.each([
     ['no record', 'push', null],
     ['a record without an ID token', 'push', { uid: 'u1' }],
+    ['a record without an account', 'push', { token: 'ID-1' }],
+    ['a record with an empty account', 'push', { uid: '', token: 'ID-1' }],
     ['no push token', undefined, record],
     ['a refused permission', '', record],
   ])('nothing with %s', (_, pushToken, authUser) => {

@@ -48,10 +48,14 @@ export async function registerForPushNotificationsAsync(): Promise<PushToken> {
   }
 }
 
+/** One confirmed upload: this push token was sent for this account. */
+export type SentPushToken = { uid: string; token: string };
+
 /**
- * The tokens already sent from this device, or undefined when the stored
+ * The entries of "savedNotificationTokens", or undefined when the stored
  * value is not a JSON list: then nothing is ever uploaded (and the value is
- * left as it is).
+ * left as it is). Entries are kept as they are, also those of older app
+ * versions (bare token texts, sent for an account the list does not name).
  */
 export function parseSavedTokens(stored: string | undefined): readonly unknown[] | undefined {
   if (stored === undefined) return [];
@@ -63,34 +67,67 @@ export function parseSavedTokens(stored: string | undefined): readonly unknown[]
   }
 }
 
+/** Whether the list holds this account's upload of this token; a bare token text counts for no account. */
+export function wasSent(saved: readonly unknown[], sent: SentPushToken): boolean {
+  return saved.some(
+    (entry) =>
+      entry !== null &&
+      typeof entry === 'object' &&
+      (entry as Partial<SentPushToken>).uid === sent.uid &&
+      (entry as Partial<SentPushToken>).token === sent.token,
+  );
+}
+
 /**
  * What may go to the backend now, if anything: a push token (not refused, not
- * missing) and a record carrying an ID token for the bearer header.
+ * missing) and a record naming its account and carrying an ID token for the
+ * bearer header.
  */
 export function pushTokenUpload(
   pushToken: PushToken,
   authUser: AuthUser | null,
-): { pushToken: string; authUser: AuthUser } | undefined {
+): { pushToken: string; authUser: AuthUser & { uid: string } } | undefined {
   if (authUser === null || typeof authUser.token !== 'string' || authUser.token === '') {
     return undefined;
   }
+  const { uid } = authUser;
+  if (typeof uid !== 'string' || uid === '') return undefined;
   if (pushToken === undefined || pushToken === '') return undefined;
-  return { pushToken, authUser };
+  return { pushToken, authUser: { ...authUser, uid } };
 }
 
 export type UploadOutcome = 'uploaded' | 'already-saved' | 'stopped' | 'failed';
 
-/** Sends the token once per device and token; every failure is quiet and leaves the list as it was. */
+// Uploads for two accounts may end at the same time: each adds its entry to
+// the list as stored at that moment, one after the other, so that neither
+// write drops the other's entry.
+let listUpdate: Promise<void> = Promise.resolve();
+
+function rememberSent(sent: SentPushToken): Promise<void> {
+  const update = listUpdate.then(async () => {
+    const saved = parseSavedTokens(await localStorageGet(SAVED_NOTIFICATION_TOKENS_KEY));
+    if (saved === undefined || wasSent(saved, sent)) return;
+    await localStorageSave(SAVED_NOTIFICATION_TOKENS_KEY, JSON.stringify([...saved, sent]));
+  });
+  listUpdate = update.catch(() => {});
+  return update;
+}
+
+/**
+ * Sends the token once per account and token; every failure is quiet and
+ * leaves the list as it was.
+ */
 export async function uploadPushTokenOnce(
   pushToken: string,
-  authUser: AuthUser,
+  authUser: AuthUser & { uid: string },
 ): Promise<UploadOutcome> {
+  const sent: SentPushToken = { uid: authUser.uid, token: pushToken };
   try {
     const saved = parseSavedTokens(await localStorageGet(SAVED_NOTIFICATION_TOKENS_KEY));
     if (saved === undefined) return 'stopped';
-    if (saved.includes(pushToken)) return 'already-saved';
+    if (wasSent(saved, sent)) return 'already-saved';
     await saveExpoNotificationToken(pushToken, authUser);
-    await localStorageSave(SAVED_NOTIFICATION_TOKENS_KEY, JSON.stringify([...saved, pushToken]));
+    await rememberSent(sent);
     return 'uploaded';
   } catch (error) {
     logger.debug('push: token upload failed', error);

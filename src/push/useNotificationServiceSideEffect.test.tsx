@@ -64,7 +64,7 @@ describe('push token upload', () => {
       expo_push_token: PUSH_TOKEN,
     });
     expect(request.headers.authorization).toBe('Bearer ID-ADA-1');
-    expect(JSON.parse(saved() as string)).toEqual([PUSH_TOKEN]);
+    expect(JSON.parse(saved() as string)).toEqual([{ uid: 'ada', token: PUSH_TOKEN }]);
     expect(loggerFake.text()).not.toContain('SECRET-81f2');
   });
 
@@ -119,23 +119,104 @@ describe('push token upload', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  test('a token sent for one user is not sent again for another', async () => {
+  test('a second account on the device sends the token once for itself; either account again sends nothing', async () => {
+    const bearers = () => server.requests.map((request) => request.headers.authorization);
     const { setAuthUser } = renderService(ada);
     await uploaded(1);
+
     setAuthUser(null);
     setAuthUser(bob);
-    await waitFor(() => expect(storageReads()).toBe(2));
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(server.requests[1].json).toEqual({
+      action: 'save_expo_notification_token',
+      expo_push_token: PUSH_TOKEN,
+    });
+    await waitFor(() =>
+      expect(JSON.parse(saved() as string)).toEqual([
+        { uid: 'ada', token: PUSH_TOKEN },
+        { uid: 'bob', token: PUSH_TOKEN },
+      ]),
+    );
+
+    // Back and forth between the two, with fresh ID tokens: each is checked, none sent.
+    const reads = storageReads();
+    setAuthUser(null);
+    setAuthUser({ ...ada, token: 'ID-ADA-2' });
+    await waitFor(() => expect(storageReads()).toBe(reads + 1));
+    setAuthUser(null);
+    setAuthUser({ ...bob, token: 'ID-BOB-2' });
+    await waitFor(() => expect(storageReads()).toBe(reads + 2));
     await settle();
-    expect(server.requests).toHaveLength(1);
-    expect(JSON.parse(saved() as string)).toEqual([PUSH_TOKEN]);
+    expect(bearers()).toEqual(['Bearer ID-ADA-1', 'Bearer ID-BOB-1']);
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
   });
 
-  test('a token saved by an earlier start is not sent', async () => {
-    secureStoreFake.entries.set(SAVED, JSON.stringify(['older-token', PUSH_TOKEN]));
+  test('a token saved for this account by an earlier start is not sent', async () => {
+    secureStoreFake.entries.set(
+      SAVED,
+      JSON.stringify([
+        { uid: 'bob', token: 'older-token' },
+        { uid: 'bob', token: PUSH_TOKEN },
+      ]),
+    );
     renderService(bob);
     await waitFor(() => expect(storageReads()).toBe(1));
     await settle();
     expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  test('a list of bare tokens from an older version is read: each account sends once more, and nothing kept is lost', async () => {
+    const older = ['older-token', PUSH_TOKEN];
+    secureStoreFake.entries.set(SAVED, JSON.stringify(older));
+    const { setAuthUser } = renderService(bob);
+    await uploaded(1);
+    expect(server.requests[0].headers.authorization).toBe('Bearer ID-BOB-1');
+    await waitFor(() =>
+      expect(JSON.parse(saved() as string)).toEqual([...older, { uid: 'bob', token: PUSH_TOKEN }]),
+    );
+
+    // Once sent for bob, the token is not sent for bob again.
+    const reads = storageReads();
+    setAuthUser({ ...bob, token: 'ID-BOB-2' });
+    await waitFor(() => expect(storageReads()).toBe(reads + 1));
+    await settle();
+    expect(server.requests).toHaveLength(1);
+    expect(loggerFake.messages('error')).toEqual([]);
+  });
+
+  test("a second account does not wait for the first one's upload, and both are remembered", async () => {
+    const answers: (() => void)[] = [];
+    server.setHandler(
+      () =>
+        new Promise((resolve) => {
+          answers.push(() => resolve({ json: {} }));
+        }),
+    );
+    const { setAuthUser } = renderService(ada);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    setAuthUser(null);
+    setAuthUser(bob);
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(server.requests[1].headers.authorization).toBe('Bearer ID-BOB-1');
+
+    // Both answers come while the keystore is slow to write: neither entry
+    // overwrites the other.
+    const releaseWrites = secureStoreFake.holdWrites(SAVED);
+    answers.forEach((answer) => answer());
+    await waitFor(() => expect(secureStoreFake.counts.set).toBeGreaterThanOrEqual(1));
+    await settle();
+    releaseWrites();
+    await waitFor(() =>
+      expect(JSON.parse(saved() as string)).toEqual(
+        expect.arrayContaining([
+          { uid: 'ada', token: PUSH_TOKEN },
+          { uid: 'bob', token: PUSH_TOKEN },
+        ]),
+      ),
+    );
+    await settle();
+    expect(JSON.parse(saved() as string)).toHaveLength(2);
+    expect(server.requests).toHaveLength(2);
   });
 
   test('a failed upload leaves the list unchanged and the next trigger tries again', async () => {
@@ -153,7 +234,10 @@ describe('push token upload', () => {
     server.setHandler(() => ({ json: {} }));
     setAuthUser({ ...ada, token: 'ID-ADA-2' });
     await uploaded(2);
-    expect(JSON.parse(saved() as string)).toEqual(['older-token', PUSH_TOKEN]);
+    expect(JSON.parse(saved() as string)).toEqual([
+      'older-token',
+      { uid: 'ada', token: PUSH_TOKEN },
+    ]);
   });
 
   test.each(['{"tokens":[]}', 'not json at all', '"a text"'])(
@@ -196,13 +280,14 @@ describe('push token upload', () => {
     expect(storageReads()).toBe(1);
     answer();
     await uploaded(1);
-    // The trigger that came during the upload is checked once it has ended.
-    await waitFor(() => expect(storageReads()).toBe(2));
-    setAuthUser({ ...ada, token: 'ID-ADA-3' });
+    // The upload reads the list once more to add its entry; the trigger that
+    // came during the upload is checked once it has ended.
     await waitFor(() => expect(storageReads()).toBe(3));
+    setAuthUser({ ...ada, token: 'ID-ADA-3' });
+    await waitFor(() => expect(storageReads()).toBe(4));
     await settle();
     expect(fetchSpy).toHaveBeenCalledTimes(1);
-    expect(JSON.parse(saved() as string)).toEqual([PUSH_TOKEN]);
+    expect(JSON.parse(saved() as string)).toEqual([{ uid: 'ada', token: PUSH_TOKEN }]);
   });
 
   test('a renewed ID token that comes while a stale one is failing still gets the token up', async () => {
@@ -223,7 +308,7 @@ describe('push token upload', () => {
     refuse();
     await uploaded(2);
     expect(server.requests[1].headers.authorization).toBe('Bearer ID-ADA-2');
-    expect(JSON.parse(saved() as string)).toEqual([PUSH_TOKEN]);
+    expect(JSON.parse(saved() as string)).toEqual([{ uid: 'ada', token: PUSH_TOKEN }]);
   });
 
   test('nothing is checked again once the router has ended', async () => {

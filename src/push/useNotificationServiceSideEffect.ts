@@ -22,13 +22,14 @@ function dataFieldNames(data: unknown): string[] {
 /**
  * Makes the device reachable by push for as long as the router is shown:
  * registers once, follows notifications, and tells the backend the token once
- * per device and token whenever the token or the session's ID token changes.
+ * per account and token whenever the token, the account or the session's ID
+ * token changes.
  */
 export function useNotificationServiceSideEffect(): PushToken {
   const authUser = useAuthUser();
   const [pushToken, setPushToken] = useState<PushToken>(undefined);
-  // Tokens being uploaded now: a second trigger before the first has saved
-  // the list would otherwise send the same token again.
+  // Account and token pairs being uploaded now: a second trigger before the
+  // first has saved the list would otherwise send the same pair again.
   const uploading = useRef<Set<string>>(new Set());
   // A trigger that came during an upload is checked once that upload ends:
   // a restored record's stale ID token may be refused while the fresh one
@@ -70,23 +71,25 @@ export function useNotificationServiceSideEffect(): PushToken {
     const upload = pushTokenUpload(pushToken, authUser);
     if (upload === undefined) return;
     const inFlight = uploading.current;
-    if (inFlight.has(upload.pushToken)) {
+    const key = JSON.stringify([upload.authUser.uid, upload.pushToken]);
+    if (inFlight.has(key)) {
       checkAgain.current = true;
       return;
     }
-    inFlight.add(upload.pushToken);
+    inFlight.add(key);
     void uploadPushTokenOnce(upload.pushToken, upload.authUser).finally(() => {
-      inFlight.delete(upload.pushToken);
+      inFlight.delete(key);
       if (!checkAgain.current) return;
       checkAgain.current = false;
       setRecheck((n) => n + 1);
     });
   });
 
+  const uid = authUser?.uid;
   const idToken = authUser?.token;
   useEffect(() => {
     uploadOnce();
-  }, [pushToken, idToken, recheck]);
+  }, [pushToken, uid, idToken, recheck]);
 
   return pushToken;
 }

@@ -8,5 +8,8 @@ export const LAST_WEB_APP_PATH_KEY = 'lastWebAppPath';
 export const LAST_SESSION_TIME_KEY = 'lastSessionTime';
 /** When the app last went to the background from a web screen (JSON number, ms). */
 export const LAST_BACKGROUND_TIME_KEY = 'lastSessionTime2';
-/** Push tokens already sent to the backend from this device (JSON array). */
+/**
+ * Push tokens already sent to the backend from this device (JSON array of
+ * `{ uid, token }`, one per account and token; older versions kept bare tokens).
+ */
 export const SAVED_NOTIFICATION_TOKENS_KEY = 'savedNotificationTokens';

@@ -1,5 +1,6 @@
 // In-memory stand-in for the device's secure store. It rejects key names the
-// real store rejects, counts operations, and can be told to fail the next call.
+// real store rejects, counts operations, can be told to fail the next call, and
+// can hold writes to a key the way a slow keystore does.
 
 type Operation = 'get' | 'set' | 'delete';
 
@@ -7,6 +8,8 @@ const entries = new Map<string, string>();
 const failures: { op: Operation; error: unknown; key?: string }[] = [];
 const counts: Record<Operation, number> = { get: 0, set: 0, delete: 0 };
 const VALID_KEY = /^[\w.-]+$/;
+// Writes to a held key wait here until the hold is released.
+const holds = new Map<string, Promise<void>>();
 
 function check(op: Operation, key: string): void {
   counts[op] += 1;
@@ -25,6 +28,7 @@ export async function getStoredItem(key: string): Promise<string | null> {
 
 export async function setStoredItem(key: string, value: string): Promise<void> {
   check('set', key);
+  await holds.get(key);
   entries.set(key, value);
 }
 
@@ -40,8 +44,23 @@ export const secureStoreFake = {
   failNext(op: Operation, error: unknown, key?: string): void {
     failures.push({ op, error, key });
   },
+  /** Writes to `key` wait, each with the value it was given, until the returned release is called. */
+  holdWrites(key: string): () => void {
+    let release: () => void = () => {};
+    holds.set(
+      key,
+      new Promise<void>((resolve) => {
+        release = () => {
+          holds.delete(key);
+          resolve();
+        };
+      }),
+    );
+    return release;
+  },
   reset(): void {
     entries.clear();
+    holds.clear();
     failures.length = 0;
     counts.get = 0;
     counts.set = 0;
