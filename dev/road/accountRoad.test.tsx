@@ -2,7 +2,7 @@
 // root, screens, session provider and Firebase wrapper, against the local
 // stack: the real Firebase JS SDK talks to the Auth emulator and the profile
 // documents, the app's request client to the backend stand-in.
-import { cleanup, screen, waitFor } from '@testing-library/react-native';
+import { cleanupAsync, screen, waitFor } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
 
 import { notificationsFake } from '@/platform/__mocks__/notifications';
@@ -30,14 +30,6 @@ jest.mock(
 );
 
 jest.setTimeout(60_000);
-
-// The app here runs against real servers, as on a phone: its screens change
-// when answers arrive, not at the test's own steps, so those changes are not
-// the test's act() to wrap. The testing library still wraps its own renders,
-// presses and waits.
-beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
 
 const road = setUpRoadStack();
 
@@ -113,7 +105,7 @@ test('the push token goes up once per account on the device: not again when it s
   expect(uploadsFor(uid)[0].expoPushToken).toBe(notificationsFake.token);
 
   const signOutOnTheDevice = async () => {
-    cleanup();
+    await cleanupAsync();
     await signOut(road.firebase.auth);
     await localStorageDelete(AUTH_USER_KEY);
     webViewFake.reset();
@@ -140,7 +132,7 @@ test('the push token goes up once per account on the device: not again when it s
 test('a returning sign-in carries the profile fields into the session record', async () => {
   const account = freshAccount();
   await signUpThroughTheApp(account, 'Returning Rita');
-  cleanup();
+  await cleanupAsync();
   await signOut(road.firebase.auth);
   const { secureStoreFake } = jest.requireActual<typeof import('@/platform/__mocks__/secureStore')>(
     '@/platform/__mocks__/secureStore',

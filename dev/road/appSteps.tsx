@@ -8,7 +8,7 @@ import { network, type freshAccount, type Road } from './roadHelpers';
 
 export type RoadAccount = ReturnType<typeof freshAccount>;
 
-/** Opens the app (a start, or a restart after cleanup()) and waits for the sign-in screen. */
+/** Opens the app (a start, or a restart after cleanupAsync()) and waits for the sign-in screen. */
 export async function showSignIn(road: Road): Promise<void> {
   render(<App firebase={road.firebase} />);
   await screen.findByText("Don't have an account? Sign up.", {}, network);

@@ -1,6 +1,6 @@
 // Shared steps of the road tests: one local stack per test file, the app's
 // stored session record, and accounts made straight at the emulator.
-import { cleanup } from '@testing-library/react-native';
+import { cleanupAsync } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
 
 import { Firebase } from '@/auth';
@@ -69,17 +69,21 @@ export const network = { timeout: 15_000 };
 export function setUpRoadStack(): Road {
   const road = {} as Road;
   beforeAll(async () => {
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
     road.stack = await startRoadStack();
     overrideSettings(road.stack.settings);
     road.firebase = new Firebase();
   });
   beforeEach(() => {
+    // The app here runs against real servers, as on a phone: its screens change
+    // when answers arrive, not at the test's own steps. Set for each test, since
+    // the testing library turns the act() environment on for the whole file.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
     overrideSettings(road.stack.settings);
   });
   afterEach(async () => {
-    // The app ends before the next test's fakes are reset under it.
-    cleanup();
+    // The app ends, its unmount awaited, before the next test's fakes are reset
+    // under it (an unmount left running keeps the act() environment on).
+    await cleanupAsync();
     await signOut(road.firebase.auth);
   });
   afterAll(async () => {

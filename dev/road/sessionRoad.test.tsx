@@ -3,7 +3,7 @@
 // registration that did not go through, and a second user on the same device.
 // A restart is the app ending (cleanup) and starting again on the same device
 // storage and auth client, as on a phone.
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createNativeAppUser } from '@/api';
 import { webViewFake } from '@/platform/__mocks__/webView';
@@ -30,7 +30,7 @@ jest.setTimeout(90_000);
 const road: Road = setUpRoadStack();
 
 async function restart(): Promise<void> {
-  cleanup();
+  await cleanupAsync();
   // The ended app's last storage writes land first, as they would before a phone's next start.
   await new Promise((resolve) => setImmediate(resolve));
   webViewFake.reset();

@@ -406,6 +406,8 @@ describe('the local log-out', () => {
     view.report(fields('id-3'));
     expect(before()).toBe(false);
     expect(view.controls.sessionGuard()()).toBe(true);
+    // The start-up read and the mints it began end inside the test.
+    await act(async () => {});
   });
 
   test('a restore that completes after the log-out does not bring the record back', async () => {
