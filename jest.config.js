@@ -3,6 +3,10 @@
 module.exports = {
   preset: 'jest-expo/android',
   testEnvironment: '<rootDir>/test/environment.js',
+  // Screens load their code on first use, so a test's first render may compile
+  // them on a cold cache: seconds on a busy machine, which is not the test's
+  // own time.
+  testTimeout: 30_000,
   setupFiles: ['<rootDir>/test/setupEnv.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: {

@@ -7,6 +7,8 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { configure } from '@testing-library/react-native';
+
 const mocksDir = join(__dirname, '../src/platform/__mocks__');
 
 function resetPlatformFakes(): void {
@@ -31,3 +33,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+// A screen's first render may load, and on a cold cache compile, the screen's
+// code first: give waitFor and findBy* the time that takes on a busy machine.
+configure({ asyncUtilTimeout: 10_000 });

@@ -23,10 +23,6 @@ jest.mock(
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
-// The first render of each test loads the screens' code, which on a cold
-// Jest cache is also compiled: that alone can take about 5 s.
-jest.setTimeout(30_000);
-
 beforeEach(() => {
   mockFallback.renders = 0;
 });
