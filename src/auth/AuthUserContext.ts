@@ -20,8 +20,8 @@ LogOutAuthUserContext.displayName = 'LogOutAuthUserContext';
 
 /**
  * Whether a session record was stored when the app started, from the
- * provider's one read at start-up (a failed read counts as none); undefined
- * outside the provider.
+ * provider's one read at start-up (a failed read or unreadable
+ * text counts as none); undefined outside the provider.
  */
 export const StoredAtStartContext = createContext<boolean | undefined>(undefined);
 StoredAtStartContext.displayName = 'StoredAtStartContext';

@@ -64,6 +64,7 @@ type Controls = {
 
 function renderProvider(firebase: FakeFirebase = createFakeFirebase()) {
   const controls: Partial<Controls> = {};
+  const storedAtStart: boolean[] = [];
   let renders = 0;
   function Probe() {
     const authUser = useAuthUser();
@@ -76,7 +77,7 @@ function renderProvider(firebase: FakeFirebase = createFakeFirebase()) {
   }
   const tree = () => (
     <FirebaseContext.Provider value={firebase}>
-      <AuthUserContextProvider>
+      <AuthUserContextProvider onStoredAtStart={(stored) => storedAtStart.push(stored)}>
         <Probe />
       </AuthUserContextProvider>
     </FirebaseContext.Provider>
@@ -85,6 +86,8 @@ function renderProvider(firebase: FakeFirebase = createFakeFirebase()) {
   return {
     firebase,
     controls: controls as Controls,
+    /** Each answer the provider gave to onStoredAtStart, in order. */
+    storedAtStart,
     renders: () => renders,
     rerender: () => rendered.rerender(tree()),
     unmount: rendered.unmount,
@@ -215,6 +218,8 @@ describe('the session state becomes known', () => {
       await waitFor(() => expect(unhandledErrorsFake.errors).toHaveLength(1));
       expect(String(unhandledErrorsFake.errors[0])).toMatch(error);
       expect(String(unhandledErrorsFake.errors[0])).not.toContain('SECRET');
+      // Told once that there was no session to open.
+      expect(view.storedAtStart).toEqual([false]);
       expect(view.session()).toBeUndefined();
       view.reportLogout();
       expect(view.session()).toBeNull();

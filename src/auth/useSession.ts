@@ -100,13 +100,15 @@ export function useSession(
     const logOutsAtStart = latest.current.logOuts;
     localStorageGet(AUTH_USER_KEY)
       .then((stored) => {
-        setStoredAtStart(stored !== undefined);
-        readDone.current?.(stored !== undefined);
-        if (stored === undefined) {
+        // Parsed before anyone is told: unreadable text counts as none, told once.
+        const record = stored === undefined ? undefined : parseStoredRecord(stored);
+        setStoredAtStart(record !== undefined);
+        readDone.current?.(record !== undefined);
+        if (record === undefined) {
           firebase.startAuth();
           return;
         }
-        dispatch({ type: 'restored', record: parseStoredRecord(stored), logOutsAtStart });
+        dispatch({ type: 'restored', record, logOutsAtStart });
       })
       .catch((error: unknown) => {
         setStoredAtStart(false);
