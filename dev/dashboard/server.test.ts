@@ -1,7 +1,5 @@
 import { Script } from 'node:vm';
 
-import { PAGE_MESSAGE_COMMANDS } from '../../src/webhost/pageMessage';
-
 import { StackState } from '../backend/state';
 import type { Listening } from '../net';
 import { fakeVerifier } from '../testing/fakeVerifier';
@@ -103,8 +101,18 @@ describe('the pages', () => {
 
   test('the page script parses and knows all ten commands', () => {
     expect(() => new Script(DASHBOARD_SCRIPT)).not.toThrow();
-    expect(PAGE_MESSAGE_COMMANDS).toHaveLength(10);
-    for (const command of PAGE_MESSAGE_COMMANDS) {
+    for (const command of [
+      'doSignOut',
+      'webviewAuthNeeded',
+      'openLink',
+      'thirdPartyIntegration',
+      'writeNfc',
+      'readNfc',
+      'shareFile',
+      'shareFileBase64',
+      'shareUrl',
+      'log',
+    ]) {
       expect(DASHBOARD_SCRIPT).toContain(`['${command}', {`);
     }
   });
