@@ -41,6 +41,17 @@ async function dashboardShows(ctx: ScenarioContext, page: Page, account: Account
   );
 }
 
+/** From the sign-in screen: the account's e-mail sign-in reaches its dashboard. */
+async function signInToDashboard(
+  ctx: ScenarioContext,
+  page: Page,
+  account: Account,
+): Promise<void> {
+  await ctx.step('the sign-in screen appears', () => showSignIn(page));
+  await ctx.step('the e-mail sign-in is sent', () => signIn(page, account.email, account.password));
+  await dashboardShows(ctx, page, account);
+}
+
 /** The error line shows the text, and the screen showing it passes the audit. */
 async function errorShown(ctx: ScenarioContext, page: Page, text: string): Promise<void> {
   await ctx.step(`the screen shows "${text}"`, () =>
@@ -86,11 +97,7 @@ const signOutAndIn: Scenario = {
   async run(ctx) {
     const account = await ctx.account();
     const page = await ctx.openApp();
-    await ctx.step('the sign-in screen appears', () => showSignIn(page));
-    await ctx.step('the e-mail sign-in is sent', () =>
-      signIn(page, account.email, account.password),
-    );
-    await dashboardShows(ctx, page, account);
+    await signInToDashboard(ctx, page, account);
     await ctx.step("the dashboard's sign-out button is pressed", () =>
       dashboard(page).getByRole('button', { name: 'Sign out' }).click(),
     );
@@ -108,11 +115,7 @@ const reopensRememberedPage: Scenario = {
   async run(ctx) {
     const account = await ctx.account();
     const page = await ctx.openApp();
-    await ctx.step('the sign-in screen appears', () => showSignIn(page));
-    await ctx.step('the e-mail sign-in is sent', () =>
-      signIn(page, account.email, account.password),
-    );
-    await dashboardShows(ctx, page, account);
+    await signInToDashboard(ctx, page, account);
     await ctx.step('the dashboard navigates to "Edit links"', async () => {
       await dashboard(page).getByRole('link', { name: 'Edit links' }).first().click();
       await visible(dashboard(page).getByRole('heading', { name: 'Edit links' }));
@@ -153,11 +156,7 @@ const reloadWhenDashboardSilent: Scenario = {
   async run(ctx) {
     const account = await ctx.account();
     const page = await ctx.openApp();
-    await ctx.step('the sign-in screen appears', () => showSignIn(page));
-    await ctx.step('the e-mail sign-in is sent', () =>
-      signIn(page, account.email, account.password),
-    );
-    await dashboardShows(ctx, page, account);
+    await signInToDashboard(ctx, page, account);
     // Every dashboard request now waits for an answer that never comes.
     const dashboardRequests = 'http://account.localhost:13001/**';
     await page.route(dashboardRequests, () => {});
@@ -194,11 +193,7 @@ const newTokenAfterRefusal: Scenario = {
       }
       await route.continue();
     });
-    await ctx.step('the sign-in screen appears', () => showSignIn(page));
-    await ctx.step('the e-mail sign-in is sent', () =>
-      signIn(page, account.email, account.password),
-    );
-    await dashboardShows(ctx, page, account);
+    await signInToDashboard(ctx, page, account);
     await ctx.step(
       'the new token came on a second load of the sign-in page, on the hand-off screen',
       async () => {
@@ -235,11 +230,7 @@ const refusesOtherOrigins: Scenario = {
       if (route.request().url() === 'https://accepted.example/') acceptedOpened();
       return route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' });
     });
-    await ctx.step('the sign-in screen appears', () => showSignIn(page));
-    await ctx.step('the e-mail sign-in is sent', () =>
-      signIn(page, account.email, account.password),
-    );
-    await dashboardShows(ctx, page, account);
+    await signInToDashboard(ctx, page, account);
     const dashboardFrame = await (
       await page.locator('iframe[title="Velloq dashboard"]').elementHandle()
     )?.contentFrame();
