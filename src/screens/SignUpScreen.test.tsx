@@ -188,14 +188,21 @@ describe('e-mail sign-up', () => {
     expect(actions()).toEqual(['is_username_taken']);
   });
 
-  test('an address already in use, with another password, shows 463 on the account view', async () => {
+  test.each([
+    ['with another password, shows 463', 'auth/wrong-password', 'Something went wrong. Error 463'],
+    [
+      'when its sign-in cannot reach the auth service, asks to try again',
+      'auth/network-request-failed',
+      'Please try again.',
+    ],
+  ])('an address already in use, %s on the account view', async (_, code, message) => {
     const view = show();
     view.firebase.answer('emailSignUp', { error: { code: 'auth/email-already-in-use' } });
-    view.firebase.answer('emailSignIn', { error: { code: 'auth/wrong-password' } });
+    view.firebase.answer('emailSignIn', { error: { code } });
     await claimUsername();
     fillIn('Ada', 'ada@example.com', '12345678');
     await pressButton('Sign Up');
-    await waitFor(() => expect(errorLineText()).toBe('Something went wrong. Error 463'));
+    await waitFor(() => expect(errorLineText()).toBe(message));
     expect(screen.getByRole('button', { name: 'Sign Up' })).toBeEnabled();
     expect(actions()).toEqual(['is_username_taken']);
     expect(view.firebase.calls.map((c) => c.op)).toEqual(['emailSignUp', 'emailSignIn']);
