@@ -85,6 +85,11 @@ export class StackState {
     return status;
   }
 
+  /** Forgets failures asked for and not yet met, so they do not reach another test. */
+  clearFailures(): void {
+    this.failing.clear();
+  }
+
   /** How many login tokens were minted for this account. */
   loginTokensMintedFor(uid: string): number {
     return [...this.loginTokens.values()].filter((token) => token.uid === uid).length;

@@ -85,6 +85,7 @@ export function setUpRoadStack(): Road {
     // under it (an unmount left running keeps the act() environment on).
     await cleanupAsync();
     await signOut(road.firebase.auth);
+    road.stack.state.clearFailures();
   });
   afterAll(async () => {
     await road.stack?.stop();
