@@ -5,7 +5,8 @@
 // order the real view reports them on Android: a failed load reports load
 // finished and the navigation to the failing address before its error, and
 // then shows the error view (the screen's own, or the library's raw text)
-// over the page until a load finishes.
+// over the page until a load finishes at the address whose start it last
+// reported. Each load start and finish also reports the navigation state.
 //
 // As on Android, a view whose render process is gone is dead for good: it
 // shows nothing, reports no more events, and reload() or scripts change
@@ -39,6 +40,8 @@ export type FakeWebViewInstance = {
    * reloads), in order; a fragment-only move is none.
    */
   pages: string[];
+  /** The address of the last load start reported; null before the first. */
+  startUrl: string | null;
   /** Shows or hides the error view (after a load error, until a load finishes). */
   setFailed: (failed: boolean) => void;
 };
@@ -89,6 +92,7 @@ export const AppWebView: typeof Real.AppWebView = ({ ref, ...props }) => {
       crashed: false,
       url: props.sourceUri,
       pages: [props.sourceUri],
+      startUrl: null,
       setFailed,
     };
     instances.push(instance);
@@ -151,13 +155,20 @@ export const webViewFake = {
   pages(): string[] {
     return instances.flatMap((instance) => instance.pages);
   },
+  /** A page starts loading at `url`; as on Android, the navigation state changes with it. */
   loadStarted(url: string): void {
-    live().props.onLoadStarted?.(url);
+    const instance = live();
+    instance.url = url;
+    instance.startUrl = url;
+    instance.props.onLoadStarted?.(url);
+    instance.props.onNavigationStateChanged?.(url);
   },
+  /** The page the view is at finished loading; the navigation state is reported again after it. */
   loadFinished(): void {
     const instance = live();
-    instance.setFailed(false);
+    if (instance.url === instance.startUrl) instance.setFailed(false);
     instance.props.onLoadFinished?.();
+    instance.props.onNavigationStateChanged?.(instance.url);
   },
   /** The page moved to `url` (a link, a redirect, a history change) and the view reports it. */
   navigated(url: string): void {
@@ -181,6 +192,7 @@ export const webViewFake = {
     if (!allowed) return 'stopped';
     if (frame === 'top') {
       instance.url = url;
+      instance.startUrl = url;
       instance.props.onLoadStarted?.(url);
       instance.props.onNavigationStateChanged?.(url);
     }
