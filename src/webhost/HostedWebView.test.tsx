@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { createRef } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { runInNewContext } from 'node:vm';
 
 import { appInfoFake } from '@/platform/__mocks__/appInfo';
@@ -17,17 +17,24 @@ function runAsInjected(script: string): Record<string, unknown> {
   return page;
 }
 
-test('the page globals are set as the page starts loading and again once it has loaded', () => {
-  appInfoFake.version = '4.5.6';
-  render(
+/** The hosted view at a dashboard page, with no events handled. */
+function renderHosted(children?: ReactNode) {
+  return render(
     <HostedWebView
       webviewRef={createRef<WebViewHandle>()}
       webviewKey={0}
       sourceUri="http://account.localhost:13001/links"
       events={{}}
       onRetry={() => {}}
-    />,
+    >
+      {children}
+    </HostedWebView>,
   );
+}
+
+test('the page globals are set as the page starts loading and again once it has loaded', () => {
+  appInfoFake.version = '4.5.6';
+  renderHosted();
   const { props } = webViewFake.current();
   const injections = {
     'at page start': props.injectedJavaScriptBeforeContentLoaded,
@@ -44,17 +51,7 @@ test('the page globals are set as the page starts loading and again once it has 
 });
 
 test('the page is white and fills the screen, its content centred', () => {
-  render(
-    <HostedWebView
-      webviewRef={createRef<WebViewHandle>()}
-      webviewKey={0}
-      sourceUri="http://account.localhost:13001/links"
-      events={{}}
-      onRetry={() => {}}
-    >
-      <Text>above the view</Text>
-    </HostedWebView>,
-  );
+  renderHosted(<Text>above the view</Text>);
   expect(screen.getByText('above the view').parent?.parent).toHaveStyle({
     backgroundColor: 'white',
     flex: 1,
