@@ -2,8 +2,9 @@
 // - a write or read asks for the tag technology and waits until a tag is
 //   held to the phone (tagArrives), however long that takes; on a phone
 //   without NFC, or with NFC off, no tag ever arrives;
-// - a second request while one waits fails at once ("You can only issue one
-//   request at a time"), and the first keeps waiting;
+// - a second request while one waits, or after a tag came and before the
+//   release, fails at once ("You can only issue one request at a time"), and
+//   the first keeps its place;
 // - releaseNfc() fails a waiting request with the library's cancellation and
 //   settles a second later, when it turns the reader off; a request made in
 //   that second is left with the reader off, so it never sees a tag.
@@ -19,6 +20,8 @@ export class UserCancel extends Error {}
 type Pending = {
   /** The reader was turned off under this request. */
   deaf: boolean;
+  /** A tag came: the request holds it until the release. */
+  tagged: boolean;
   tag(): void;
   cancel(): void;
 };
@@ -47,13 +50,15 @@ function requestTechnology(): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     const request: Pending = {
       deaf: false,
+      tagged: false,
       tag: () => {
-        pending = null;
+        request.tagged = true;
         resolve();
       },
+      // Only a request still waiting hears of the cancellation.
       cancel: () => {
         pending = null;
-        reject(new UserCancel());
+        if (!request.tagged) reject(new UserCancel());
       },
     };
     pending = request;
@@ -107,7 +112,7 @@ export const nfcFake = {
   tagPayload: null as number[] | null,
   /** A request is waiting for a tag. */
   get waiting(): boolean {
-    return pending !== null;
+    return pending !== null && !pending.tagged;
   },
   failNext(step: Step, error: unknown): void {
     failures.set(step, error);
@@ -118,7 +123,9 @@ export const nfcFake = {
    */
   tagArrives(): boolean {
     const request = pending;
-    if (!request || request.deaf || nfcFake.availability !== 'on') return false;
+    if (!request || request.tagged || request.deaf || nfcFake.availability !== 'on') {
+      return false;
+    }
     request.tag();
     return true;
   },
