@@ -75,7 +75,10 @@ describe('set-up', () => {
         exception: {
           values: [{ type: 'Error', value: 'GET https://x/signin#login_token=SECRET1 failed' }],
         },
-        extra: { idToken: 'SECRET2', headers: { Authorization: 'Bearer SECRET3' } },
+        extra: {
+          idToken: 'SECRET2',
+          headers: { Authorization: 'Bearer SECRET3', Cookie: 'SECRET6' },
+        },
       },
       {},
     );

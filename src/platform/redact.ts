@@ -3,7 +3,12 @@
 // fields; e-mail addresses) and from objects (fields whose names say they
 // hold a secret) before anything reaches the device log.
 
-const SECRET_FIELD = /token|password|secret|authorization|credential|nonce/i;
+const SECRET_FIELD = /token|password|secret|authorization|credential|nonce|cookie/i;
+
+/** Whether a field's name says it holds a secret (its value is never shown). */
+export function isSecretField(name: string): boolean {
+  return SECRET_FIELD.test(name);
+}
 
 // A name=value parameter whose name says it holds a secret: login_token,
 // refresh_token, id_token, sessionToken, password, code, session, jwt...
@@ -69,7 +74,7 @@ export function redactValue(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((item) => redactValue(item, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, inner] of Object.entries(value)) {
-    out[key] = SECRET_FIELD.test(key) ? '[redacted]' : redactValue(inner, depth + 1);
+    out[key] = isSecretField(key) ? '[redacted]' : redactValue(inner, depth + 1);
   }
   return out;
 }

@@ -1,11 +1,9 @@
-import { redactText } from './redact';
+import { isSecretField, redactText } from './redact';
 
 // What the crash reporter is handed besides the reports themselves: the
 // patterns of expected failures and the scrubbing that keeps tokens and
 // e-mail addresses out of every report. Plain functions, free of the
 // reporter's library, so the browser preview's twin offers them too.
-
-const SECRET_FIELD = /token|password|secret|authorization|credential|nonce|cookie/i;
 
 /**
  * A pattern matching the text anywhere in a message, in any letter case.
@@ -35,7 +33,7 @@ export function scrubReport<T>(value: T, depth = 0): T {
   if (Array.isArray(value)) return value.map((item) => scrubReport(item, depth + 1)) as T;
   const out: Record<string, unknown> = {};
   for (const [key, inner] of Object.entries(value)) {
-    out[key] = SECRET_FIELD.test(key) ? '[redacted]' : scrubReport(inner, depth + 1);
+    out[key] = isSecretField(key) ? '[redacted]' : scrubReport(inner, depth + 1);
   }
   return out as T;
 }
