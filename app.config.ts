@@ -35,12 +35,6 @@ function googleServicesFile(): string | undefined {
   return path;
 }
 
-// Like the app (src/config), an unset build environment means production.
-function isProductionBuild(): boolean {
-  const name = process.env.EXPO_PUBLIC_BUILD_ENVIRONMENT;
-  return name === undefined || name === 'production';
-}
-
 type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
 
 /** The build environment's name as the app reads it: unset is production, empty is development. */
@@ -150,7 +144,7 @@ function dashboardLinkFilters(): IntentFilter[] {
 
 /** Release builds that lack an outside setting still build, but say so while building. */
 function releaseWarnings(hasGoogleServicesFile: boolean): string[] {
-  if (!isProductionBuild()) return [];
+  if (environmentName() !== 'production') return [];
   const warnings: string[] = [];
   if (!hasGoogleServicesFile) {
     warnings.push(

@@ -232,6 +232,10 @@ describe('push settings and build warnings', () => {
     expect(has('app/google-services.json')).toBe(false);
   });
 
+  it('a staging build, given none of them either, builds without those warnings', () => {
+    expect(projects.staging.output).not.toContain('Warning: ');
+  });
+
   it('a build given the settings file carries it into the push service setup', () => {
     const project = projects.releaseWithSettings;
     expect(project.output).not.toContain('Warning: ');
