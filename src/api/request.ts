@@ -78,7 +78,8 @@ export async function exponentialRequest(
   pause: Wait = wait,
 ): Promise<ApiResponse> {
   if (tries < 1) throw new Error('Some network request went really wrong.');
-  // NaN or a fraction would never reach the last attempt and retry forever.
+  // NaN or Infinity would never reach the last attempt and would retry for
+  // ever; a fraction is no count of attempts either.
   if (!Number.isInteger(tries)) {
     throw new Error(`The number of tries must be a whole number of at least 1, not ${tries}.`);
   }
