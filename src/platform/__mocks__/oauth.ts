@@ -92,10 +92,13 @@ export { googleClientIdForPlatform } from '../googleClientId';
 
 function useFakeFlow(
   provider: ProviderFake<Real.OAuthClient>,
+  providerName: 'Google' | 'Facebook',
   config: Real.OAuthClient,
 ): Real.OAuthFlow {
   if (config.clientId === undefined) {
-    throw new Error('Client Id property `androidClientId` must be defined on this platform.');
+    throw new Error(
+      `Client Id property \`androidClientId\` must be defined to use ${providerName} auth on this platform.`,
+    );
   }
   provider.record(config);
   const ready = useSyncExternalStore(provider.subscribe, () => provider.state.ready);
@@ -109,10 +112,11 @@ function useFakeFlow(
   return { ready, answer, prompt };
 }
 
-export const useGoogleOAuth: typeof Real.useGoogleOAuth = (config) => useFakeFlow(google, config);
+export const useGoogleOAuth: typeof Real.useGoogleOAuth = (config) =>
+  useFakeFlow(google, 'Google', config);
 
 export const useFacebookOAuth: typeof Real.useFacebookOAuth = (config) =>
-  useFakeFlow(facebook, config);
+  useFakeFlow(facebook, 'Facebook', config);
 
 export const oauthFake = {
   google,
