@@ -1,6 +1,8 @@
 // Which dashboard page a link into the app opens. Pure rules; the holder of
 // waiting links and the web screens apply them.
-import { appLinkPrefix, deepLinkToWebPath } from '@/push';
+// Straight from the file: the push folder's face would load the notification
+// service into the start.
+import { appLinkPrefix, deepLinkToWebPath } from '@/push/deepLinks';
 
 import { isNeverRemembered } from './boundaries';
 
