@@ -1,0 +1,352 @@
+// The Android start, measured on the bundle itself: the JavaScript of an
+// export without bytecode runs in a Node VM whose globals stand in for the
+// phone's native side (React Native's module registries, Expo's modules,
+// the Fabric renderer), up to the app's registration and its first render.
+// Counted: the modules whose factory ran, by number and by source size; the
+// native modules looked up, in order; the time taken.
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import vm from 'node:vm';
+
+import { decode } from '@jridgewell/sourcemap-codec';
+
+import { packageOf } from './bundlePackages';
+
+export type AndroidStart = {
+  /** Modules whose factory ran up to the first render, and all modules of the bundle. */
+  ranModules: number;
+  totalModules: number;
+  /** Source bytes of those modules' factories, and of all. */
+  ranBytes: number;
+  totalBytes: number;
+  /** Source bytes that ran, by package, largest first. */
+  ranByPackage: [string, number][];
+  /** Native modules looked up up to the first render (each name once, in order). */
+  nativeModules: string[];
+  /** Milliseconds to run the bundle (up to the registration), and on to the first render. */
+  registrationMs: number;
+  firstRenderMs: number;
+  /** Whether the crash reporter's native module was asked for before the app registered. */
+  crashReporterFirst: boolean;
+};
+
+/** The crash reporter's native module, which its set-up asks for. */
+const CRASH_REPORTER_NATIVE = 'RNSentry';
+const APP_KEY = 'main';
+const FIRST_RENDER_DEADLINE_MS = 10_000;
+
+type Lookups = { names: string[]; registered: boolean; sentryBeforeRegistration: boolean };
+
+/**
+ * A value that is anything the caller asks of it: every property is another
+ * stand-in, every call and `new` gives one.
+ * It is not a promise (no `then`), so awaiting it gives it back.
+ */
+function standIn(): unknown {
+  const children = new Map<PropertyKey, unknown>();
+  const target = function standInFunction() {};
+  return new Proxy(target, {
+    get(own, key) {
+      // As text it reads as an empty JSON object, which native modules' JSON fields hold.
+      if (key === Symbol.toPrimitive) return (hint: string) => (hint === 'number' ? 0 : '{}');
+      if (key === 'then' || typeof key === 'symbol') return undefined;
+      if (key === 'prototype') return own.prototype;
+      if (key === 'toString' || key === 'valueOf') return () => '{}';
+      if (!children.has(key)) children.set(key, standIn());
+      return children.get(key);
+    },
+    set(_own, key, value) {
+      children.set(key, value);
+      return true;
+    },
+    apply: () => standIn(),
+    construct: () => standIn() as object,
+  });
+}
+
+/**
+ * The native modules whose work the start depends on, working as on the
+ * phone: React batches its updates through the microtask module.
+ */
+function workingModules(): Map<string, unknown> {
+  return new Map<string, unknown>([
+    ['NativeMicrotasksCxx', { queueMicrotask }],
+    [
+      'NativeIdleCallbacksCxx',
+      {
+        requestIdleCallback: (callback: (deadline: object) => void) =>
+          setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 0 }), 0),
+        cancelIdleCallback: (handle: NodeJS.Timeout) => clearTimeout(handle),
+      },
+    ],
+  ]);
+}
+
+/** A registry that hands out a stand-in per name and notes each name asked for. */
+function registry(lookups: Lookups): Record<string, unknown> {
+  const modules = workingModules();
+  return new Proxy({} as Record<string, unknown>, {
+    get(_own, key) {
+      if (typeof key !== 'string' || key === 'then') return undefined;
+      note(lookups, key);
+      if (!modules.has(key)) modules.set(key, standIn());
+      return modules.get(key);
+    },
+    has: (_own, key) => typeof key === 'string',
+    set(_own, key, value) {
+      if (typeof key === 'string') modules.set(key, value);
+      return true;
+    },
+  });
+}
+
+function note(lookups: Lookups, name: string): void {
+  if (lookups.names.includes(name)) return;
+  lookups.names.push(name);
+  if (name === CRASH_REPORTER_NATIVE && !lookups.registered) lookups.sentryBeforeRegistration = true;
+}
+
+/** Expo's JSI globals: the base classes its modules extend, and the module table. */
+function expoGlobal(lookups: Lookups): Record<string, unknown> {
+  class EventEmitter {
+    private listeners = new Map<string, Set<(...args: unknown[]) => void>>();
+    addListener(name: string, listener: (...args: unknown[]) => void) {
+      const set = this.listeners.get(name) ?? new Set();
+      set.add(listener);
+      this.listeners.set(name, set);
+      return { remove: () => set.delete(listener) };
+    }
+    removeListener(name: string, listener: (...args: unknown[]) => void) {
+      this.listeners.get(name)?.delete(listener);
+    }
+    removeAllListeners(name: string) {
+      this.listeners.delete(name);
+    }
+    emit() {}
+    listenerCount(name: string) {
+      return this.listeners.get(name)?.size ?? 0;
+    }
+  }
+  class NativeModule extends EventEmitter {}
+  class SharedObject extends EventEmitter {
+    release() {}
+  }
+  class SharedRef extends SharedObject {}
+  return {
+    EventEmitter,
+    NativeModule,
+    SharedObject,
+    SharedRef,
+    modules: registry(lookups),
+    uuidv4: () => '00000000-0000-4000-8000-000000000000',
+    uuidv5: () => '00000000-0000-5000-8000-000000000000',
+    getViewConfig: () => ({ validAttributes: {}, directEventTypes: {} }),
+    reloadAppAsync: async () => undefined,
+    installOnUIRuntime: () => undefined,
+  };
+}
+
+/** Timers the bundle starts, all cleared when the measure ends. */
+function timers() {
+  const handles = new Set<NodeJS.Timeout | NodeJS.Immediate>();
+  return {
+    globals: {
+      setTimeout: (fn: () => void, ms?: number, ...args: unknown[]) => {
+        const handle = setTimeout(fn, ms, ...args);
+        handles.add(handle);
+        return handle;
+      },
+      clearTimeout: (handle: NodeJS.Timeout) => clearTimeout(handle),
+      setInterval: (fn: () => void, ms?: number, ...args: unknown[]) => {
+        const handle = setInterval(fn, ms, ...args);
+        handles.add(handle);
+        return handle;
+      },
+      clearInterval: (handle: NodeJS.Timeout) => clearInterval(handle),
+      setImmediate: (fn: () => void, ...args: unknown[]) => {
+        const handle = setImmediate(fn, ...args);
+        handles.add(handle);
+        return handle;
+      },
+      clearImmediate: (handle: NodeJS.Immediate) => clearImmediate(handle),
+    },
+    clearAll() {
+      for (const handle of handles) {
+        clearTimeout(handle as NodeJS.Timeout);
+        clearInterval(handle as NodeJS.Timeout);
+        clearImmediate(handle as NodeJS.Immediate);
+      }
+    },
+  };
+}
+
+/** The package of each module of the bundle, in the order they are defined (one `__d(` a line start). */
+function modulePackages(source: string, mappings: string, sources: string[]): string[] {
+  const lines = decode(mappings);
+  const packages: string[] = [];
+  let line = 0;
+  let at = 0;
+  while (at < source.length) {
+    const end = source.indexOf('\n', at);
+    const text = source.slice(at, end === -1 ? source.length : end);
+    if (text.startsWith('__d(')) {
+      const segment = lines[line]?.find((item) => item.length >= 2);
+      packages.push(segment ? packageOf(sources[segment[1] as number]) : '(unknown)');
+    }
+    line += 1;
+    at = end === -1 ? source.length : end + 1;
+  }
+  return packages;
+}
+
+/** Runs the bundle of a `--no-bytecode --source-maps` Android export and counts its start. */
+export async function measureAndroidStart(exportDir: string): Promise<AndroidStart> {
+  const dir = join(exportDir, '_expo', 'static', 'js', 'android');
+  const names = await readdir(dir);
+  const bundleName = names.find((name) => name.endsWith('.js'));
+  const mapName = names.find((name) => name.endsWith('.map'));
+  if (!bundleName || !mapName) throw new Error(`No JavaScript bundle and map in ${dir}.`);
+  const source = await readFile(join(dir, bundleName), 'utf8');
+  const map = JSON.parse(await readFile(join(dir, mapName), 'utf8')) as {
+    sources: string[];
+    mappings: string;
+  };
+  const packageInOrder = modulePackages(source, map.mappings, map.sources);
+
+  // The bundle's modules start at its first `__d(`; what comes before is
+  // Metro's module system and the polyfills.
+  const firstModule = source.indexOf('\n__d(');
+  if (firstModule === -1) throw new Error('The bundle has no modules.');
+  const prelude = source.slice(0, firstModule + 1);
+  const modules = source.slice(firstModule + 1);
+  const preludeLines = prelude.split('\n').length - 1;
+
+  const lookups: Lookups = { names: [], registered: false, sentryBeforeRegistration: false };
+  const clock = timers();
+  const ran = new Map<number, { bytes: number; name: string }>();
+  // What has run when the first frame is handed to the renderer.
+  let atFirstRender:
+    { ran: { bytes: number; name: string }[]; names: string[]; at: number } | undefined;
+  let firstRender: (() => void) | undefined;
+  const rendered = new Promise<void>((resolve) => (firstRender = resolve));
+  const fabric = new Proxy(standIn() as object, {
+    get(own, key, receiver) {
+      if (process.env.DEBUG_VM) process.stderr.write('fabric.' + String(key) + '\n');
+      if (key === 'completeRoot') {
+        return () => {
+          atFirstRender ??= {
+            ran: [...ran.values()],
+            names: [...lookups.names],
+            at: performance.now(),
+          };
+          firstRender?.();
+        };
+      }
+      return Reflect.get(own, key, receiver);
+    },
+  });
+  const nativeModules = registry(lookups);
+  const context = vm.createContext({
+    ...clock.globals,
+    console: process.env.DEBUG_VM ? console : { log() {}, info() {}, warn() {}, error() {}, debug() {}, trace() {}, group() {} },
+    queueMicrotask,
+    performance,
+    nativePerformanceNow: () => performance.now(),
+    URL,
+    URLSearchParams,
+    TextEncoder,
+    TextDecoder,
+    AbortController,
+    Event,
+    EventTarget,
+    RN$Bridgeless: true,
+    RN$registerCallableModule: () => undefined,
+    RN$registerExceptionListener: () => undefined,
+    RN$handleException: () => false,
+    RN$notifyOfFatalException: () => undefined,
+    RN$isRuntimeReady: () => true,
+    // The phone's build holds every native view the libraries bring.
+    __nativeComponentRegistry__hasComponent: () => true,
+    __turboModuleProxy: (name: string) => nativeModules[name],
+    nativeModuleProxy: nativeModules,
+    nativeFabricUIManager: fabric,
+    expo: expoGlobal(lookups),
+  });
+
+  let totalBytes = 0;
+  let totalModules = 0;
+  const started = performance.now();
+  vm.runInContext(prelude, context, { filename: bundleName });
+  // A module that throws is reported as fatal; the measure stops there with it.
+  const fatal: unknown[] = [];
+  const errorUtils = context.ErrorUtils as { reportFatalError(error: unknown): void } | undefined;
+  if (errorUtils) {
+    Object.defineProperty(errorUtils, 'reportFatalError', {
+      value: (error: unknown) => fatal.push(error),
+    });
+  }
+  const define = context.__d as (factory: () => void, id: number, deps: unknown) => void;
+  // The factory is wrapped so that
+  // its first (and only) call is counted.
+  context.__d = (factory: (...args: unknown[]) => unknown, id: number, deps: unknown) => {
+    const bytes = String(factory).length;
+    const name = packageInOrder[totalModules] ?? '(unknown)';
+    totalBytes += bytes;
+    totalModules += 1;
+    define(
+      function counted(this: unknown, ...args: unknown[]) {
+        ran.set(id, { bytes, name });
+        return factory.apply(this, args);
+      },
+      id,
+      deps,
+    );
+  };
+  try {
+    vm.runInContext(modules, context, { filename: bundleName, lineOffset: preludeLines });
+    const registry = context.RN$AppRegistry as {
+      getAppKeys(): string[];
+      runApplication(key: string, params: object): void;
+    };
+    if (fatal.length > 0) throw fatal[0];
+    if (!registry?.getAppKeys().includes(APP_KEY)) {
+      throw new Error(`The bundle ran without registering "${APP_KEY}".`);
+    }
+    lookups.registered = true;
+    const registrationMs = performance.now() - started;
+    registry.runApplication(APP_KEY, { rootTag: 1, initialProps: {}, fabric: true });
+    let deadline: NodeJS.Timeout | undefined;
+    await Promise.race([
+      rendered,
+      new Promise((_resolve, reject) => {
+        deadline = setTimeout(
+          () => reject(new Error('The app never rendered in the VM.')),
+          FIRST_RENDER_DEADLINE_MS,
+        );
+      }),
+    ]).finally(() => clearTimeout(deadline));
+    if (!atFirstRender) throw new Error('The first render left no count.');
+    const firstRenderMs = atFirstRender.at - started;
+
+    const byPackage = new Map<string, number>();
+    let ranBytes = 0;
+    for (const { bytes, name } of atFirstRender.ran) {
+      ranBytes += bytes;
+      byPackage.set(name, (byPackage.get(name) ?? 0) + bytes);
+    }
+    return {
+      ranModules: atFirstRender.ran.length,
+      totalModules,
+      ranBytes,
+      totalBytes,
+      ranByPackage: [...byPackage].sort((a, b) => b[1] - a[1]),
+      nativeModules: atFirstRender.names,
+      registrationMs,
+      firstRenderMs,
+      crashReporterFirst: lookups.sentryBeforeRegistration,
+    };
+  } finally {
+    clock.clearAll();
+  }
+}
