@@ -29,7 +29,26 @@ export type AndroidStart = {
   firstRenderMs: number;
   /** Whether the crash reporter's native module was asked for before the app registered. */
   crashReporterFirst: boolean;
+  /** The crash reporter's integrations set up by the first render. */
+  crashReporterIntegrations: string[];
 };
+
+type SentryCarrier = Record<
+  string,
+  { defaultCurrentScope?: SentryScope; defaultIsolationScope?: SentryScope }
+> & {
+  version?: string;
+};
+type SentryScope = { getClient(): { _integrations?: Record<string, unknown> } | undefined };
+
+/** The integrations the crash reporter's client has set up, read from its global carrier. */
+function crashReporterIntegrations(carrier: SentryCarrier | undefined): string[] {
+  const version = carrier?.version;
+  const shared = version === undefined ? undefined : carrier?.[version];
+  const client =
+    shared?.defaultCurrentScope?.getClient() ?? shared?.defaultIsolationScope?.getClient();
+  return Object.keys(client?._integrations ?? {});
+}
 
 /** The crash reporter's native module, which its set-up asks for. */
 const CRASH_REPORTER_NATIVE = 'RNSentry';
@@ -104,7 +123,8 @@ function registry(lookups: Lookups): Record<string, unknown> {
 function note(lookups: Lookups, name: string): void {
   if (lookups.names.includes(name)) return;
   lookups.names.push(name);
-  if (name === CRASH_REPORTER_NATIVE && !lookups.registered) lookups.sentryBeforeRegistration = true;
+  if (name === CRASH_REPORTER_NATIVE && !lookups.registered)
+    lookups.sentryBeforeRegistration = true;
 }
 
 /** Expo's JSI globals: the base classes its modules extend, and the module table. */
@@ -147,36 +167,35 @@ function expoGlobal(lookups: Lookups): Record<string, unknown> {
   };
 }
 
-/** Timers the bundle starts, all cleared when the measure ends. */
+/** Timers the bundle starts (Node's own), all cleared when the measure ends. */
 function timers() {
-  const handles = new Set<NodeJS.Timeout | NodeJS.Immediate>();
+  const timeouts = new Set<ReturnType<typeof setTimeout>>();
+  const immediates = new Set<ReturnType<typeof setImmediate>>();
+  type Callback = (...args: unknown[]) => void;
   return {
     globals: {
-      setTimeout: (fn: () => void, ms?: number, ...args: unknown[]) => {
-        const handle = setTimeout(fn, ms, ...args);
-        handles.add(handle);
+      setTimeout: (fn: Callback, ms?: number, ...args: unknown[]) => {
+        const handle = setTimeout(() => fn(...args), ms);
+        timeouts.add(handle);
         return handle;
       },
-      clearTimeout: (handle: NodeJS.Timeout) => clearTimeout(handle),
-      setInterval: (fn: () => void, ms?: number, ...args: unknown[]) => {
-        const handle = setInterval(fn, ms, ...args);
-        handles.add(handle);
+      clearTimeout: (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle),
+      setInterval: (fn: Callback, ms?: number, ...args: unknown[]) => {
+        const handle = setInterval(() => fn(...args), ms);
+        timeouts.add(handle);
         return handle;
       },
-      clearInterval: (handle: NodeJS.Timeout) => clearInterval(handle),
-      setImmediate: (fn: () => void, ...args: unknown[]) => {
-        const handle = setImmediate(fn, ...args);
-        handles.add(handle);
+      clearInterval: (handle: ReturnType<typeof setInterval>) => clearInterval(handle),
+      setImmediate: (fn: Callback, ...args: unknown[]) => {
+        const handle = setImmediate(() => fn(...args));
+        immediates.add(handle);
         return handle;
       },
-      clearImmediate: (handle: NodeJS.Immediate) => clearImmediate(handle),
+      clearImmediate: (handle: ReturnType<typeof setImmediate>) => clearImmediate(handle),
     },
     clearAll() {
-      for (const handle of handles) {
-        clearTimeout(handle as NodeJS.Timeout);
-        clearInterval(handle as NodeJS.Timeout);
-        clearImmediate(handle as NodeJS.Immediate);
-      }
+      for (const handle of timeouts) clearInterval(handle);
+      for (const handle of immediates) clearImmediate(handle);
     },
   };
 }
@@ -227,7 +246,13 @@ export async function measureAndroidStart(exportDir: string): Promise<AndroidSta
   const ran = new Map<number, { bytes: number; name: string }>();
   // What has run when the first frame is handed to the renderer.
   let atFirstRender:
-    { ran: { bytes: number; name: string }[]; names: string[]; at: number } | undefined;
+    | {
+        ran: { bytes: number; name: string }[];
+        names: string[];
+        integrations: string[];
+        at: number;
+      }
+    | undefined;
   let firstRender: (() => void) | undefined;
   const rendered = new Promise<void>((resolve) => (firstRender = resolve));
   const fabric = new Proxy(standIn() as object, {
@@ -238,6 +263,9 @@ export async function measureAndroidStart(exportDir: string): Promise<AndroidSta
           atFirstRender ??= {
             ran: [...ran.values()],
             names: [...lookups.names],
+            integrations: crashReporterIntegrations(
+              context.__SENTRY__ as SentryCarrier | undefined,
+            ),
             at: performance.now(),
           };
           firstRender?.();
@@ -249,7 +277,9 @@ export async function measureAndroidStart(exportDir: string): Promise<AndroidSta
   const nativeModules = registry(lookups);
   const context = vm.createContext({
     ...clock.globals,
-    console: process.env.DEBUG_VM ? console : { log() {}, info() {}, warn() {}, error() {}, debug() {}, trace() {}, group() {} },
+    console: process.env.DEBUG_VM
+      ? console
+      : { log() {}, info() {}, warn() {}, error() {}, debug() {}, trace() {}, group() {} },
     queueMicrotask,
     performance,
     nativePerformanceNow: () => performance.now(),
@@ -345,6 +375,7 @@ export async function measureAndroidStart(exportDir: string): Promise<AndroidSta
       registrationMs,
       firstRenderMs,
       crashReporterFirst: lookups.sentryBeforeRegistration,
+      crashReporterIntegrations: atFirstRender.integrations,
     };
   } finally {
     clock.clearAll();
