@@ -11,7 +11,7 @@
 // - storage reads and requests on the start paths: a fresh start up to the
 //   sign-in screen, a fresh e-mail sign-in up to the dashboard's "signin" page,
 //   and a returning start up to the remembered page.
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -59,10 +59,10 @@ const goal = (text: string, met: boolean): string => `goal ${text}: ${met ? 'met
 
 /**
  * Module code evaluated up to the first render on Android before this round
- * of start-up work (the same VM measure, run on the earlier code): 810 of
- * 1220 modules.
+ * of start-up work (the same VM measure, run on the earlier code): 819 of
+ * 1220 modules, 43 native modules looked up.
  */
-const ANDROID_START_BYTES_BEFORE = 1_762_373;
+const ANDROID_START_BYTES_BEFORE = 1_698_303;
 
 type AndroidFigures = {
   bundle: number;
@@ -96,6 +96,29 @@ async function exportAndroid(
 }
 
 /**
+ * Metro keeps its cache of transformed files in the temporary folder, and
+ * its cache does not tell builds with different settings (.env, the
+ * EXPO_PUBLIC_ values inlined) apart: the bench's builds take caches of
+ * their own, one for the builds as shipped, one for the builds with the
+ * stand-in endpoint, so every build is made with its own settings.
+ */
+type Caches = { shipped: Record<string, string>; withEndpoint: Record<string, string> };
+
+async function benchCaches(temp: string): Promise<Caches> {
+  const shipped = join(temp, 'cache-shipped');
+  const withEndpoint = join(temp, 'cache-with-endpoint');
+  await mkdir(shipped);
+  await mkdir(withEndpoint);
+  return {
+    shipped: { TMPDIR: shipped },
+    withEndpoint: {
+      TMPDIR: withEndpoint,
+      EXPO_PUBLIC_CRASH_REPORTER_DSN: STAND_IN_REPORTER_ENDPOINT,
+    },
+  };
+}
+
+/**
  * Three exports: as the app ships; with source maps (the debug info moves
  * out of the bundle); and as JavaScript, run in a VM up to the first render.
  */
@@ -103,15 +126,14 @@ async function androidFigures(
   projectDir: string,
   temp: string,
   name: string,
+  caches: Caches,
 ): Promise<AndroidFigures> {
   const plain = join(temp, `${name}-android`);
   const mapped = join(temp, `${name}-android-maps`);
   const script = join(temp, `${name}-android-js`);
-  await exportAndroid(projectDir, plain, []);
-  await exportAndroid(projectDir, mapped, ['--source-maps']);
-  await exportAndroid(projectDir, script, ['--source-maps', '--no-bytecode'], {
-    EXPO_PUBLIC_CRASH_REPORTER_DSN: STAND_IN_REPORTER_ENDPOINT,
-  });
+  await exportAndroid(projectDir, plain, [], caches.shipped);
+  await exportAndroid(projectDir, mapped, ['--source-maps'], caches.shipped);
+  await exportAndroid(projectDir, script, ['--source-maps', '--no-bytecode'], caches.withEndpoint);
   return {
     bundle: await bundleBytes(plain, 'android'),
     withoutDebugInfo: await bundleBytes(mapped, 'android'),
@@ -299,6 +321,7 @@ function progress(step: string): void {
 
 async function measure(): Promise<void> {
   const temp = await mkdtemp(join(tmpdir(), 'velloq-bench-'));
+  const caches = await benchCaches(temp);
   const blanks: BlankApp[] = [];
   let stack: E2eStack | undefined;
   const servers: StaticServer[] = [];
@@ -307,18 +330,18 @@ async function measure(): Promise<void> {
   try {
     process.stdout.write('Bundling the app and the blank Expo apps for Android…\n');
     progress('the app: as shipped, without the Hermes debug info, and as JavaScript run in a VM');
-    const app = await androidFigures(ROOT, temp, 'app');
+    const app = await androidFigures(ROOT, temp, 'app', caches);
     progress(
       'a blank Expo app importing the same libraries, built as the app is, the same three ways',
     );
     const sameLibraries = await makeBlankApp(await appLibraries('android'));
     blanks.push(sameLibraries);
-    const blank = await androidFigures(sameLibraries.dir, temp, 'blank');
+    const blank = await androidFigures(sameLibraries.dir, temp, 'blank', caches);
     const bundleRatio = app.bundle / blank.bundle;
     const startRatio = app.start.ranBytes / ANDROID_START_BYTES_BEFORE;
     lines.push(
       `Blank apps are built as the app is: its Metro configuration, Babel settings and .env ` +
-        `(tree shaking)`,
+        `(tree shaking), each build with a fresh Metro cache of the bench's own`,
       `Android bundle: the app ${kb(app.bundle)}, a blank Expo app importing the same libraries ` +
         `${kb(blank.bundle)}: ${ratio(app.bundle, blank.bundle)} (${goal('≤ 0.90 ×', bundleRatio <= 0.9)})`,
       `Android bundle without Hermes debug info: the app ${kb(app.withoutDebugInfo)}, the same ` +
@@ -350,15 +373,18 @@ async function measure(): Promise<void> {
 
     process.stdout.write('Bundling the browser preview and the blank Expo web apps…\n');
     progress('the browser preview');
-    await exportWeb();
+    await exportWeb(WEB_EXPORT_DIR, ROOT, {
+      EXPO_PUBLIC_BUILD_ENVIRONMENT: 'testing',
+      ...caches.shipped,
+    });
     const webSameLibraries = await makeBlankApp(await appLibraries('web'));
     const webPlain = await makeBlankApp([]);
     blanks.push(webSameLibraries, webPlain);
     const sameLibrariesWebDir = join(temp, 'blank-same-web');
     const plainWebDir = join(temp, 'blank-plain-web');
     progress('a blank Expo web app with the same libraries, and a plain one');
-    await exportWeb(sameLibrariesWebDir, webSameLibraries.dir, {});
-    await exportWeb(plainWebDir, webPlain.dir, {});
+    await exportWeb(sameLibrariesWebDir, webSameLibraries.dir, caches.shipped);
+    await exportWeb(plainWebDir, webPlain.dir, caches.shipped);
     const webApp = await bundleBytes(WEB_EXPORT_DIR, 'web');
     const webSame = await bundleBytes(sameLibrariesWebDir, 'web');
     const webBlank = await bundleBytes(plainWebDir, 'web');
