@@ -1,8 +1,6 @@
 // Making the app's Firebase instance at start-up runs none of the Firebase
 // libraries' code: a returning start asks for its remembered page first,
 // and only then starts the auth client.
-import { Firebase } from './Firebase';
-
 const mockLoaded: string[] = [];
 
 jest.mock('firebase/app', () => {
@@ -15,7 +13,9 @@ jest.mock('firebase/auth', () => {
   return { ...actual, onIdTokenChanged: jest.fn(() => () => {}) };
 });
 
-test('making the instance and subscribing load no Firebase library; starting the client loads them', () => {
+test('making the instance and subscribing load no Firebase library; starting the client loads them', async () => {
+  // Loaded here, so that whatever its own imports load is counted too.
+  const { Firebase } = await import('./Firebase');
   const firebase = new Firebase();
   const stop = firebase.onIdTokenChangedListener(jest.fn(), jest.fn());
   expect(mockLoaded).toEqual([]);
