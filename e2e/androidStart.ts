@@ -11,6 +11,7 @@ import vm from 'node:vm';
 
 import { decode } from '@jridgewell/sourcemap-codec';
 
+import { expoGlobal, registry, standIn, timers, type Lookups } from './androidStandIns';
 import { packageOf } from './bundlePackages';
 
 export type AndroidStart = {
@@ -33,6 +34,9 @@ export type AndroidStart = {
   crashReporterIntegrations: string[];
 };
 
+const APP_KEY = 'main';
+const FIRST_RENDER_DEADLINE_MS = 10_000;
+
 type SentryCarrier = Record<
   string,
   { defaultCurrentScope?: SentryScope; defaultIsolationScope?: SentryScope }
@@ -48,156 +52,6 @@ function crashReporterIntegrations(carrier: SentryCarrier | undefined): string[]
   const client =
     shared?.defaultCurrentScope?.getClient() ?? shared?.defaultIsolationScope?.getClient();
   return Object.keys(client?._integrations ?? {});
-}
-
-/** The crash reporter's native module, which its set-up asks for. */
-const CRASH_REPORTER_NATIVE = 'RNSentry';
-const APP_KEY = 'main';
-const FIRST_RENDER_DEADLINE_MS = 10_000;
-
-type Lookups = { names: string[]; registered: boolean; sentryBeforeRegistration: boolean };
-
-/**
- * A value that is anything the caller asks of it: every property is another
- * stand-in, every call and `new` gives one.
- * It is not a promise (no `then`), so awaiting it gives it back.
- */
-function standIn(): unknown {
-  const children = new Map<PropertyKey, unknown>();
-  const target = function standInFunction() {};
-  return new Proxy(target, {
-    get(own, key) {
-      // As text it reads as an empty JSON object, which native modules' JSON fields hold.
-      if (key === Symbol.toPrimitive) return (hint: string) => (hint === 'number' ? 0 : '{}');
-      if (key === 'then' || typeof key === 'symbol') return undefined;
-      if (key === 'prototype') return own.prototype;
-      if (key === 'toString' || key === 'valueOf') return () => '{}';
-      if (!children.has(key)) children.set(key, standIn());
-      return children.get(key);
-    },
-    set(_own, key, value) {
-      children.set(key, value);
-      return true;
-    },
-    apply: () => standIn(),
-    construct: () => standIn() as object,
-  });
-}
-
-/**
- * The native modules whose work the start depends on, working as on the
- * phone: React batches its updates through the microtask module.
- */
-function workingModules(): Map<string, unknown> {
-  return new Map<string, unknown>([
-    ['NativeMicrotasksCxx', { queueMicrotask }],
-    [
-      'NativeIdleCallbacksCxx',
-      {
-        requestIdleCallback: (callback: (deadline: object) => void) =>
-          setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 0 }), 0),
-        cancelIdleCallback: (handle: NodeJS.Timeout) => clearTimeout(handle),
-      },
-    ],
-  ]);
-}
-
-/** A registry that hands out a stand-in per name and notes each name asked for. */
-function registry(lookups: Lookups): Record<string, unknown> {
-  const modules = workingModules();
-  return new Proxy({} as Record<string, unknown>, {
-    get(_own, key) {
-      if (typeof key !== 'string' || key === 'then') return undefined;
-      note(lookups, key);
-      if (!modules.has(key)) modules.set(key, standIn());
-      return modules.get(key);
-    },
-    has: (_own, key) => typeof key === 'string',
-    set(_own, key, value) {
-      if (typeof key === 'string') modules.set(key, value);
-      return true;
-    },
-  });
-}
-
-function note(lookups: Lookups, name: string): void {
-  if (lookups.names.includes(name)) return;
-  lookups.names.push(name);
-  if (name === CRASH_REPORTER_NATIVE && !lookups.registered)
-    lookups.sentryBeforeRegistration = true;
-}
-
-/** Expo's JSI globals: the base classes its modules extend, and the module table. */
-function expoGlobal(lookups: Lookups): Record<string, unknown> {
-  class EventEmitter {
-    private listeners = new Map<string, Set<(...args: unknown[]) => void>>();
-    addListener(name: string, listener: (...args: unknown[]) => void) {
-      const set = this.listeners.get(name) ?? new Set();
-      set.add(listener);
-      this.listeners.set(name, set);
-      return { remove: () => set.delete(listener) };
-    }
-    removeListener(name: string, listener: (...args: unknown[]) => void) {
-      this.listeners.get(name)?.delete(listener);
-    }
-    removeAllListeners(name: string) {
-      this.listeners.delete(name);
-    }
-    emit() {}
-    listenerCount(name: string) {
-      return this.listeners.get(name)?.size ?? 0;
-    }
-  }
-  class NativeModule extends EventEmitter {}
-  class SharedObject extends EventEmitter {
-    release() {}
-  }
-  class SharedRef extends SharedObject {}
-  return {
-    EventEmitter,
-    NativeModule,
-    SharedObject,
-    SharedRef,
-    modules: registry(lookups),
-    uuidv4: () => '00000000-0000-4000-8000-000000000000',
-    uuidv5: () => '00000000-0000-5000-8000-000000000000',
-    getViewConfig: () => ({ validAttributes: {}, directEventTypes: {} }),
-    reloadAppAsync: async () => undefined,
-    installOnUIRuntime: () => undefined,
-  };
-}
-
-/** Timers the bundle starts (Node's own), all cleared when the measure ends. */
-function timers() {
-  const timeouts = new Set<ReturnType<typeof setTimeout>>();
-  const immediates = new Set<ReturnType<typeof setImmediate>>();
-  type Callback = (...args: unknown[]) => void;
-  return {
-    globals: {
-      setTimeout: (fn: Callback, ms?: number, ...args: unknown[]) => {
-        const handle = setTimeout(() => fn(...args), ms);
-        timeouts.add(handle);
-        return handle;
-      },
-      clearTimeout: (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle),
-      setInterval: (fn: Callback, ms?: number, ...args: unknown[]) => {
-        const handle = setInterval(() => fn(...args), ms);
-        timeouts.add(handle);
-        return handle;
-      },
-      clearInterval: (handle: ReturnType<typeof setInterval>) => clearInterval(handle),
-      setImmediate: (fn: Callback, ...args: unknown[]) => {
-        const handle = setImmediate(() => fn(...args));
-        immediates.add(handle);
-        return handle;
-      },
-      clearImmediate: (handle: ReturnType<typeof setImmediate>) => clearImmediate(handle),
-    },
-    clearAll() {
-      for (const handle of timeouts) clearInterval(handle);
-      for (const handle of immediates) clearImmediate(handle);
-    },
-  };
 }
 
 /** The package of each module of the bundle, in the order they are defined (one `__d(` a line start). */
@@ -257,7 +111,6 @@ export async function measureAndroidStart(exportDir: string): Promise<AndroidSta
   const rendered = new Promise<void>((resolve) => (firstRender = resolve));
   const fabric = new Proxy(standIn() as object, {
     get(own, key, receiver) {
-      if (process.env.DEBUG_VM) process.stderr.write('fabric.' + String(key) + '\n');
       if (key === 'completeRoot') {
         return () => {
           atFirstRender ??= {
@@ -277,9 +130,8 @@ export async function measureAndroidStart(exportDir: string): Promise<AndroidSta
   const nativeModules = registry(lookups);
   const context = vm.createContext({
     ...clock.globals,
-    console: process.env.DEBUG_VM
-      ? console
-      : { log() {}, info() {}, warn() {}, error() {}, debug() {}, trace() {}, group() {} },
+    // The bundle's own logging stays quiet; a module that throws stops the measure.
+    console: { log() {}, info() {}, warn() {}, error() {}, debug() {}, trace() {}, group() {} },
     queueMicrotask,
     performance,
     nativePerformanceNow: () => performance.now(),

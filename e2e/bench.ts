@@ -11,7 +11,7 @@
 // - storage reads and requests on the start paths: a fresh start up to the
 //   sign-in screen, a fresh e-mail sign-in up to the dashboard's "signin" page,
 //   and a returning start up to the remembered page.
-import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -19,8 +19,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './browser';
 import { appLibraries, bundleBytes, BLANK_TEST_ID, makeBlankApp, type BlankApp } from './blankApp';
-import { measureAndroidStart, type AndroidStart } from './androidStart';
-import { bytesByPackage, readAndroidSourceMap } from './bundlePackages';
+import { androidFigures, androidLines, benchCaches } from './benchAndroid';
+import { goal, kb, percent, ratio } from './benchFormat';
 import {
   appAddress,
   dashboard,
@@ -35,7 +35,7 @@ import { RequestLog, serviceOf } from './requestLog';
 import { startE2eStack, type E2eStack } from './stack';
 import { serveStatic, type StaticServer } from './staticServer';
 import { takeBrowserTestsTurn } from './turn';
-import { exportWeb, ROOT, runCommand, WEB_EXPORT_DIR } from './webBuild';
+import { exportWeb, ROOT, WEB_EXPORT_DIR } from './webBuild';
 
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9));
 
@@ -49,113 +49,6 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-const kb = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
-const ratio = (value: number, base: number): string => `${(value / base).toFixed(2)} ×`;
-const percent = (part: number, whole: number): string => `${((100 * part) / whole).toFixed(0)} %`;
-/** A goal and whether this run meets it, in words. */
-const goal = (text: string, met: boolean): string => `goal ${text}: ${met ? 'met' : 'not met'}`;
-
-/**
- * Module code evaluated up to the first render on Android before this round
- * of start-up work (the same VM measure, run on the earlier code): 819 of
- * 1220 modules, 43 native modules looked up.
- */
-const ANDROID_START_BYTES_BEFORE = 1_698_303;
-
-type AndroidFigures = {
-  bundle: number;
-  withoutDebugInfo: number;
-  packages: [string, number][];
-  start: AndroidStart;
-};
-
-/**
- * A release build carries the crash reporter's endpoint, and the reporter
- * sets up its integrations only with one; this one reaches nothing (the VM
- * sends no request).
- */
-const STAND_IN_REPORTER_ENDPOINT = 'https://public@reports.invalid/1';
-
-async function exportAndroid(
-  projectDir: string,
-  outputDir: string,
-  flags: ('--source-maps' | '--no-bytecode')[],
-  env: Record<string, string> = {},
-) {
-  const expoCli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-  await runCommand(
-    process.execPath,
-    [expoCli, 'export', '--platform', 'android', '--output-dir', outputDir, ...flags],
-    {
-      cwd: projectDir,
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_BUILD_ENVIRONMENT: 'production', ...env },
-    },
-  );
-}
-
-/**
- * Metro keeps its cache of transformed files in the temporary folder, and
- * its cache does not tell builds with different settings (.env, the
- * EXPO_PUBLIC_ values inlined) apart: the bench's builds take caches of
- * their own, one for the builds as shipped, one for the builds with the
- * stand-in endpoint, so every build is made with its own settings.
- */
-type Caches = { shipped: Record<string, string>; withEndpoint: Record<string, string> };
-
-async function benchCaches(temp: string): Promise<Caches> {
-  const shipped = join(temp, 'cache-shipped');
-  const withEndpoint = join(temp, 'cache-with-endpoint');
-  await mkdir(shipped);
-  await mkdir(withEndpoint);
-  return {
-    shipped: { TMPDIR: shipped },
-    withEndpoint: {
-      TMPDIR: withEndpoint,
-      EXPO_PUBLIC_CRASH_REPORTER_DSN: STAND_IN_REPORTER_ENDPOINT,
-    },
-  };
-}
-
-/**
- * Three exports: as the app ships; with source maps (the debug info moves
- * out of the bundle); and as JavaScript, run in a VM up to the first render.
- */
-async function androidFigures(
-  projectDir: string,
-  temp: string,
-  name: string,
-  caches: Caches,
-): Promise<AndroidFigures> {
-  const plain = join(temp, `${name}-android`);
-  const mapped = join(temp, `${name}-android-maps`);
-  const script = join(temp, `${name}-android-js`);
-  await exportAndroid(projectDir, plain, [], caches.shipped);
-  await exportAndroid(projectDir, mapped, ['--source-maps'], caches.shipped);
-  await exportAndroid(projectDir, script, ['--source-maps', '--no-bytecode'], caches.withEndpoint);
-  return {
-    bundle: await bundleBytes(plain, 'android'),
-    withoutDebugInfo: await bundleBytes(mapped, 'android'),
-    packages: bytesByPackage(await readAndroidSourceMap(mapped)),
-    start: await measureAndroidStart(script),
-  };
-}
-
-const isCrashReporter = (name: string): boolean =>
-  name.startsWith('@sentry/') || name.startsWith('@sentry-internal/');
-
-/** The Android start of one build, as one line's worth of figures. */
-function startFigures(start: AndroidStart): string {
-  const reporter = start.ranByPackage
-    .filter(([name]) => isCrashReporter(name))
-    .reduce((sum, [, bytes]) => sum + bytes, 0);
-  return (
-    `${start.ranModules} of ${start.totalModules} modules, ${kb(start.ranBytes)} of ` +
-    `${kb(start.totalBytes)} module code (the crash reporter ${percent(reporter, start.ranBytes)} ` +
-    `of it), ${start.nativeModules.length} native modules looked up, registered after ` +
-    `${start.registrationMs.toFixed(0)} ms, first render after ${start.firstRenderMs.toFixed(0)} ms`
-  );
 }
 
 /**
@@ -337,39 +230,7 @@ async function measure(): Promise<void> {
     const sameLibraries = await makeBlankApp(await appLibraries('android'));
     blanks.push(sameLibraries);
     const blank = await androidFigures(sameLibraries.dir, temp, 'blank', caches);
-    const bundleRatio = app.bundle / blank.bundle;
-    const startRatio = app.start.ranBytes / ANDROID_START_BYTES_BEFORE;
-    lines.push(
-      `Blank apps are built as the app is: its Metro configuration, Babel settings and .env ` +
-        `(tree shaking), each build with a fresh Metro cache of the bench's own`,
-      `Android bundle: the app ${kb(app.bundle)}, a blank Expo app importing the same libraries ` +
-        `${kb(blank.bundle)}: ${ratio(app.bundle, blank.bundle)} (${goal('≤ 0.90 ×', bundleRatio <= 0.9)})`,
-      `Android bundle without Hermes debug info: the app ${kb(app.withoutDebugInfo)}, the same ` +
-        `blank ${kb(blank.withoutDebugInfo)}: ${ratio(app.withoutDebugInfo, blank.withoutDebugInfo)}`,
-      `The app's largest packages (Android bytecode, beside the blank's): ` +
-        app.packages
-          .slice(0, 12)
-          .map(([name, bytes]) => {
-            const inBlank = blank.packages.find(([other]) => other === name)?.[1] ?? 0;
-            return `${name} ${kb(bytes)} (${kb(inBlank)})`;
-          })
-          .join(', '),
-      `Android start (the bundle's JavaScript in a VM with stand-in native modules, up to the ` +
-        `first render): the app ${startFigures(app.start)}; the same-libraries blank ` +
-        `${startFigures(blank.start)}`,
-      `Android module code evaluated before the first screen: ${kb(app.start.ranBytes)}, ` +
-        `${kb(ANDROID_START_BYTES_BEFORE)} before this round: ${ratio(app.start.ranBytes, ANDROID_START_BYTES_BEFORE)} ` +
-        `(${goal('≤ 0.75 ×, crash reporter first', startRatio <= 0.75 && app.start.crashReporterFirst)}); ` +
-        `the crash reporter set up before the registration: ${app.start.crashReporterFirst ? 'yes' : 'no'}`,
-      `Android start, what ran by package (KB): ` +
-        app.start.ranByPackage
-          .slice(0, 12)
-          .map(([name, bytes]) => `${name} ${kb(bytes)}`)
-          .join(', '),
-      `Android start, native modules looked up: ${app.start.nativeModules.join(', ')}`,
-      `Android start, the crash reporter's integrations set up: ` +
-        (app.start.crashReporterIntegrations.join(', ') || 'none'),
-    );
+    lines.push(...androidLines(app, blank));
 
     process.stdout.write('Bundling the browser preview and the blank Expo web apps…\n');
     progress('the browser preview');
