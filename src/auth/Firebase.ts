@@ -72,6 +72,7 @@ export class Firebase implements AuthService {
     return this.firebaseApp;
   }
 
+  /** The Sign in with Apple provider, made on first use. */
   get appleProvider(): OAuthProvider {
     this.apple ??= new (authLibrary().OAuthProvider)(APPLE_PROVIDER_ID);
     return this.apple;
