@@ -37,6 +37,8 @@ type HostedWebViewProps = {
   onRetry: () => void;
   /** Shown above the view: the progress indicator, the "Reload" button. */
   children?: ReactNode;
+  /** Shown over the view. */
+  overlay?: ReactNode;
 };
 
 const EDGES = ['top', 'right', 'bottom', 'left'] as const;
@@ -57,6 +59,7 @@ export function HostedWebView({
   events,
   onRetry,
   children,
+  overlay,
 }: HostedWebViewProps) {
   const { width } = useWindowDimensions();
   const globals = useMemo(() => pageGlobalsScript(appVersion()), []);
@@ -82,6 +85,7 @@ export function HostedWebView({
           {...events}
         />
       )}
+      {overlay}
     </SafeAreaView>
   );
 }
