@@ -60,26 +60,29 @@ export function useRemountBackoff(remount: () => void, webviewKey: number): Remo
     [cancel],
   );
 
-  const pageFailed = useCallback((url?: string) => {
-    failedThisLoad.current = true;
-    failedPage.current = url;
-    // The finish just before this error was not a page that loaded.
-    clearTimeout(settleTimer.current);
-    // One rebuild at a time: further failures of the same view add nothing.
-    if (timer.current !== undefined) return;
-    const pause = remountPause(failures.current);
-    failures.current += 1;
-    if (pause === 0) {
-      remount();
-      return;
-    }
-    const failingKey = shownKey.current;
-    timer.current = setTimeout(() => {
-      timer.current = undefined;
-      // Rebuilt meanwhile for another reason: that fresh view is not the failing one.
-      if (shownKey.current === failingKey) remount();
-    }, pause);
-  }, [remount]);
+  const pageFailed = useCallback(
+    (url?: string) => {
+      failedThisLoad.current = true;
+      failedPage.current = url;
+      // The finish just before this error was not a page that loaded.
+      clearTimeout(settleTimer.current);
+      // One rebuild at a time: further failures of the same view add nothing.
+      if (timer.current !== undefined) return;
+      const pause = remountPause(failures.current);
+      failures.current += 1;
+      if (pause === 0) {
+        remount();
+        return;
+      }
+      const failingKey = shownKey.current;
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        // Rebuilt meanwhile for another reason: that fresh view is not the failing one.
+        if (shownKey.current === failingKey) remount();
+      }, pause);
+    },
+    [remount],
+  );
 
   const loadStarted = useCallback((url: string) => {
     const failed = failedPage.current;
