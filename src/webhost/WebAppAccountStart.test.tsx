@@ -176,7 +176,9 @@ describe('errors and crashes', () => {
       act(() => webViewFake.pageAnswersWithStatus(status));
       expect(webViewFake.mounts).toBe(2);
       expect(source()).toBe(address);
-      // The fresh view fails the same way: rebuilt after a pause, not at once.
+      // The error page that loads is no page that loaded: the fresh view
+      // failing the same way 1.5 s later is rebuilt after a pause, not at once.
+      act(() => jest.advanceTimersByTime(1500));
       act(() => webViewFake.pageAnswersWithStatus(status));
       expect(webViewFake.mounts).toBe(2);
       act(() => jest.advanceTimersByTime(1000));
