@@ -170,7 +170,7 @@ describe('errors and crashes', () => {
     ['a remembered page', '/links', webAppUrl + 'links', 502],
     ['the entry page', undefined, webAppUrl + 'native_app_entry', 503],
   ])(
-    'on a cold start during an outage, %s answering %p before its load start is rebuilt',
+    'on a cold start during an outage, %s answering with an error before its load start is rebuilt',
     async (_, stored, address, status) => {
       await show(stored);
       act(() => webViewFake.pageAnswersWithStatus(status));
