@@ -143,6 +143,20 @@ describe.each(oauthButtons)('$signInText', ({ provider, op, Button, signInText, 
     expect(screen.getByRole('button', { name: signInText })).toBeEnabled();
   });
 
+  // Only Google answers with a code to exchange (Facebook's page gives the token).
+  (provider === 'google' ? test : test.skip)(
+    'a failed exchange of the authorization code is reported and shown by number',
+    async () => {
+      const { firebase, onError } = setUp();
+      const error = flow.failExchangeNext();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: signInText })));
+      expect(unhandledErrorsFake.errors).toEqual([error]);
+      expect(onError).toHaveBeenCalledWith('Something went wrong. Error 483');
+      expect(screen.getByRole('button', { name: signInText })).toBeEnabled();
+      expect(firebase.calls).toEqual([]);
+    },
+  );
+
   test('any other prompt failure, a cancellation text included, is left unhandled', async () => {
     const { onError } = setUp();
     const error = new Error(cancelText);
