@@ -80,6 +80,9 @@ export function HostedWebView({
           allowsBackForwardNavigationGestures
           allowFileAccess
           allowsInlineMediaPlayback
+          // A window the dashboard opens after a fetch or a timer reaches
+          // onOpenWindow too, and leaves through the same list as a tapped one.
+          javaScriptCanOpenWindowsAutomatically
           style={[hostStyles.webview, { width }]}
           renderLoadError={() => <LoadFailedNotice onRetry={onRetry} />}
           {...events}

@@ -409,6 +409,19 @@ describe('leaving the dashboard', () => {
     expect(webViewFake.mounts).toBe(1);
   });
 
+  test.each([
+    ['on a tap', 'https://partner.example/help'],
+    ['from code', 'https://partner.example/after-fetch'],
+    ['from code', 'otherapp://do/something'],
+  ] as const)(
+    'a new window opened %s for %s reaches the app and leaves through the list',
+    async (opened, address) => {
+      await show('/links');
+      expect(webViewFake.pageOpensWindow(address, opened)).toBe('handled');
+      expect(linksFake.opened).toEqual(address.startsWith('https:') ? [address] : []);
+    },
+  );
+
   test('a dashboard page loads and is remembered', async () => {
     await show('/links');
     let outcome = '';

@@ -248,12 +248,19 @@ export const webViewFake = {
     instance.props.onNavigationStateChanged?.(address);
   },
   /**
-   * The page opens a new window. With the view's handler it gets the address
-   * and nothing loads; without one, Android hands the address to the system
-   * as it is.
+   * The page opens a new window, from a tap or, "from code", after a fetch
+   * or a timer: Android drops the latter unless the view lets scripts open
+   * windows (javaScriptCanOpenWindowsAutomatically). With the view's handler
+   * it gets the address and nothing loads; without one, Android hands the
+   * address to the system as it is.
    */
-  pageOpensWindow(url: string): 'handled' | 'to the system unchecked' {
-    const handler = live().props.onOpenWindow;
+  pageOpensWindow(
+    url: string,
+    opened: 'on a tap' | 'from code' = 'on a tap',
+  ): 'handled' | 'to the system unchecked' | 'blocked' {
+    const { props } = live();
+    if (opened === 'from code' && !props.javaScriptCanOpenWindowsAutomatically) return 'blocked';
+    const handler = props.onOpenWindow;
     if (!handler) return 'to the system unchecked';
     handler(url);
     return 'handled';
