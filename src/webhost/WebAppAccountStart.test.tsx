@@ -323,7 +323,7 @@ describe('errors and crashes', () => {
 });
 
 test('a shared link is delivered after the first load, then at once, also to a rebuilt view still loading', async () => {
-  shareIntentFake.setPending({ webUrl: 'https://news.example/a' });
+  shareIntentFake.launchWith({ webUrl: 'https://news.example/a' });
   await show('/links');
   expect(webViewFake.scripts()).toEqual([]);
   act(() => webViewFake.loadFinished());
@@ -332,7 +332,7 @@ test('a shared link is delivered after the first load, then at once, also to a r
   ]);
   act(() => webViewFake.loadError());
   const rebuilt = webViewFake.current();
-  act(() => shareIntentFake.setPending({ webUrl: 'https://news.example/b' }));
+  act(() => shareIntentFake.arrives({ webUrl: 'https://news.example/b' }));
   expect(rebuilt.scripts).toEqual([shareIntentScript('https://news.example/b', DASHBOARD_ORIGIN)]);
   expect(shareIntentFake.consumed).toBe(2);
 });
@@ -500,7 +500,7 @@ test('a shared link waits while the view shows a page of another site, then goes
   // Got through before it could be stopped (a form sent to another site).
   act(() => webViewFake.loadStarted('https://partner.example/form'));
   act(() => webViewFake.navigated('https://partner.example/form'));
-  act(() => shareIntentFake.setPending({ webUrl: 'https://news.example/a' }));
+  act(() => shareIntentFake.arrives({ webUrl: 'https://news.example/a' }));
   expect(webViewFake.scripts()).toEqual([]);
   expect(shareIntentFake.consumed).toBe(0);
   // The rebuilt view reports its dashboard page: the link goes there.

@@ -51,7 +51,9 @@ export function useWebApp(): WebAppState {
   const [failed, setFailed] = useState(false);
   // The dashboard has taken the login token once it shows one of its pages.
   const [dashboardSignedIn, setDashboardSignedIn] = useState(false);
-  const { notePageAddress } = useWebviewShareIntent(webviewRef, loading);
+  // A shared link waits for a page past the sign-in page, which takes its
+  // token and moves on (a link posted to it would be lost).
+  const { notePageAddress } = useWebviewShareIntent(webviewRef, loading, dashboardSignedIn);
   const leave = useCallback(() => navigate('WEB_APP_ACCOUNT_START'), [navigate]);
   useHandOffIncomingLinkSideEffect(dashboardSignedIn, authUser, leave);
 
