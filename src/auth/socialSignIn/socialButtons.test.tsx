@@ -143,20 +143,6 @@ describe.each(oauthButtons)('$signInText', ({ provider, op, Button, signInText, 
     expect(screen.getByRole('button', { name: signInText })).toBeEnabled();
   });
 
-  // Only Google answers with a code to exchange (Facebook's page gives the token).
-  (provider === 'google' ? test : test.skip)(
-    'a failed exchange of the authorization code is reported and shown by number',
-    async () => {
-      const { firebase, onError } = setUp();
-      const error = flow.failExchangeNext();
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: signInText })));
-      expect(unhandledErrorsFake.errors).toEqual([error]);
-      expect(onError).toHaveBeenCalledWith('Something went wrong. Error 483');
-      expect(screen.getByRole('button', { name: signInText })).toBeEnabled();
-      expect(firebase.calls).toEqual([]);
-    },
-  );
-
   test('any other prompt failure, a cancellation text included, is left unhandled', async () => {
     const { onError } = setUp();
     const error = new Error(cancelText);
@@ -219,6 +205,21 @@ describe.each(oauthButtons)('$signInText', ({ provider, op, Button, signInText, 
     await waitFor(() => expect(screen.getByRole('button', { name: signUpText })).toBeTruthy());
     expect(firebase.calls).toHaveLength(1);
   });
+});
+
+// Only Google's page answers with a code for the app to exchange (Facebook's gives the token).
+test("a failed exchange of Google's authorization code is reported and shown by number", async () => {
+  overrideSettings({ googleAndroidClientId: ANDROID_CLIENT });
+  const onError = jest.fn();
+  const firebase = renderButton(<GoogleSignUp onError={onError} />);
+  const error = oauthFake.google.failExchangeNext();
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' })),
+  );
+  expect(unhandledErrorsFake.errors).toEqual([error]);
+  expect(onError).toHaveBeenCalledWith('Something went wrong. Error 483');
+  expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeEnabled();
+  expect(firebase.calls).toEqual([]);
 });
 
 describe('client ids', () => {
