@@ -7,6 +7,10 @@
 // then shows the error view (the screen's own, or the library's raw text)
 // over the page until a load finishes at the address whose start it last
 // reported. Each load start and finish also reports the navigation state.
+// A page's own HTTP error comes when its headers arrive, before its load
+// start (pageAnswersWithStatus); redirects, also of the view's first load,
+// are asked about (redirects); a window opened from code is dropped unless
+// the view lets scripts open windows (pageOpensWindow).
 //
 // As on Android, a view whose render process is gone is dead for good: it
 // shows nothing, reports no more events, and reload() or scripts change
