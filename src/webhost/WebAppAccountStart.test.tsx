@@ -471,6 +471,14 @@ describe('leaving the dashboard', () => {
     expect(webViewFake.mounts).toBe(3);
     expect(source()).toBe(webAppUrl + 'native_app_entry');
     expect(screen.queryByText('The dashboard did not load')).toBeNull();
+    // Sent away again, then a tapped notification builds a fresh view: the notice goes with the old one.
+    act(() => {
+      webViewFake.redirects('https://sso.example/login');
+    });
+    expect(screen.getByText('The dashboard did not load')).toBeTruthy();
+    act(() => notificationsFake.tap({ requestId: 'r9', data: { deepLinkPath: 'velloq://stats' } }));
+    expect(source()).toBe(webAppUrl + 'stats');
+    expect(screen.queryByText('The dashboard did not load')).toBeNull();
   });
 
   test('a page sent to another site after it showed stays as it was', async () => {

@@ -48,7 +48,8 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
   const webviewRef = useRef<WebViewHandle>(null);
   const [loading, setLoading] = useState(true);
   const [showReload, setShowReload] = useState(false);
-  const [showLeftNotice, setShowLeftNotice] = useState(false);
+  // The view that was sent elsewhere at the entry page; any fresh view ends its notice.
+  const [leftAtKey, setLeftAtKey] = useState<number | null>(null);
   const backoff = useRemountBackoff(remountWebview, webviewKey);
   const { notePageAddress } = useWebviewShareIntent(webviewRef, loading);
   const sourceUri = startAddress(restorePath);
@@ -57,9 +58,9 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
   // when the entry page itself does it, trying again at once would only do
   // it again, so the notice waits for "Try again".
   const onFirstLoadLeft = useCallback(() => {
-    if (restorePath === null) setShowLeftNotice(true);
+    if (restorePath === null) setLeftAtKey(webviewKey);
     else openPath(undefined);
-  }, [restorePath, openPath]);
+  }, [restorePath, webviewKey, openPath]);
   const page = usePageLoad(sourceUri, webviewKey, onShouldStartLoad, onFirstLoadLeft);
   useNotificationTapSideEffect(openPath, authUser);
   useOpenIncomingLinkSideEffect(openPath, authUser);
@@ -111,12 +112,11 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
       backoff.cancel();
       reloadAndRemount();
       setShowReload(false);
-      setShowLeftNotice(false);
     },
     webviewRef,
     webviewKey,
     sourceUri,
     events,
-    showLeftNotice,
+    showLeftNotice: leftAtKey === webviewKey,
   };
 }
