@@ -7,6 +7,7 @@ import { IncomingLinksProvider } from '@/webhost/IncomingLinks';
 import { lazyScreens, type LazyScreen } from './lazyScreen';
 import { ScreenReadyContext, type WhenScreenReady, RoutePaths, type RouteName } from '@/navigation';
 import { ScreenLoading } from './ScreenLoading';
+import { SessionEndedRedirect } from './SessionEndedRedirect';
 import { StartPlaceholder } from './StartPlaceholder';
 
 type AppRouterProps = {
@@ -107,6 +108,8 @@ export function AppRouter({ initialPath = RoutePaths.START_PLACEHOLDER }: AppRou
               <Route caseSensitive path={RoutePaths.WEB_APP} element={screenOf('WEB_APP')} />
             </Routes>
           </Suspense>
+          {/* After the screens: its move to sign-in comes after a start screen's own. */}
+          <SessionEndedRedirect />
         </IncomingLinksProvider>
       </ScreenReadyContext.Provider>
     </MemoryRouter>
