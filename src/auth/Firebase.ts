@@ -133,12 +133,12 @@ export class Firebase implements AuthService {
       if (errorField(error, 'code') !== 'auth/already-initialized') throw error;
       const existing = getAuth(this.app);
       this.heldUser = existing.currentUser !== null;
-      onIdTokenChanged(existing, (user) => this.noteReport(user));
+      existing.onIdTokenChanged((user) => this.noteReport(user));
       return existing;
     }
     if (this.authEmulator) connectAuthEmulator(auth, this.authEmulator, { disableWarnings: true });
     // Before every subscriber, so that each of them learns why a user went.
-    onIdTokenChanged(auth, (user) => this.noteReport(user));
+    auth.onIdTokenChanged((user) => this.noteReport(user));
     return auth;
   }
 
