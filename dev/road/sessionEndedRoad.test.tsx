@@ -108,6 +108,26 @@ describe.each(endings)('an account %s elsewhere', (ending) => {
   });
 });
 
+test('the dashboard asking to sign in again after its account was deleted reaches sign-in with the message, not a page held by the 30-second window', async () => {
+  const account = await signedInAccount();
+  await localStorageSave(
+    AUTH_USER_KEY,
+    JSON.stringify({ uid: account.uid, token: account.idToken, loginToken: 'earlier' }),
+  );
+  await endTheApp();
+  render(<App firebase={road.firebase} />);
+  await waitFor(() => expect(webViewFake.isShown()).toBe(true), network);
+  const entry = webViewFake.current().props.sourceUri;
+  webViewFake.loadStarted(entry);
+  await road.firebase.auth.authStateReady();
+  expect(road.firebase.auth.currentUser).not.toBeNull();
+
+  // Deleted after the start-up check: the dashboard finds no session and asks.
+  await endAccount(road.stack.urls.auth, account.uid, 'deleted');
+  webViewFake.message('webviewAuthNeeded;{}', entry);
+  await expectSignInWithTheMessage();
+});
+
 // The emulator keeps a revoked account's refresh token working (the hosted
 // service refuses it), so a forced renewal there gets a token the backend
 // accepts: only a deleted or disabled account ends the session at a mint.
