@@ -55,3 +55,15 @@ export async function endAccount(
     }
   }
 }
+
+/** The uid of the account with this e-mail address. */
+export async function accountUid(authOrigin: string, email: string): Promise<string> {
+  const response = await fetch(
+    `${authOrigin}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:lookup`,
+    { method: 'POST', headers: ADMIN, body: JSON.stringify({ email: [email] }) },
+  );
+  const body = (await response.json()) as { users?: { localId: string }[] };
+  const uid = body.users?.[0]?.localId;
+  if (uid === undefined) throw new Error(`The emulator knows no account for that address.`);
+  return uid;
+}
