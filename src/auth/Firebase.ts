@@ -70,6 +70,8 @@ export class Firebase implements AuthService {
    */
   private heldUser = false;
   private reported = false;
+  /** How many reports the client has made; a subscriber's first report of the state it found is not one. */
+  private reportsNoted = 0;
   private signOutAsked = false;
   private lastLogoutReason: LogoutReason = 'signed-out';
 
@@ -144,6 +146,7 @@ export class Firebase implements AuthService {
 
   private noteReport(user: User | null): void {
     this.reported = true;
+    this.reportsNoted += 1;
     if (user) {
       this.heldUser = true;
       return;
@@ -208,11 +211,15 @@ export class Firebase implements AuthService {
         logger.error('onIdTokenChanged: handling a report failed', error);
       }
     };
-    const follow = () =>
-      onIdTokenChanged(this.auth, (user) => {
+    const follow = () => {
+      // A user gone before this subscription began is no news to it.
+      let reportsSeen = this.reportsNoted;
+      return onIdTokenChanged(this.auth, (user) => {
         const report = order.next();
+        const news = this.reportsNoted > reportsSeen;
+        reportsSeen = this.reportsNoted;
         if (!user) {
-          const reason = this.lastLogoutReason;
+          const reason = news ? this.lastLogoutReason : 'signed-out';
           if (subscribed && order.claim(report)) safely(() => onLogout(reason));
           return;
         }
@@ -235,6 +242,7 @@ export class Firebase implements AuthService {
             logger.error('onIdTokenChanged: reading a report failed', error);
           });
       });
+    };
     // Subscribing starts nothing: the subscription waits for the auth client.
     let unsubscribe: (() => void) | undefined;
     const subscribe = () => {
