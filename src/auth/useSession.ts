@@ -42,7 +42,8 @@ export type Session = {
  * The session record's life: restored from storage, laid over by the auth
  * client's reports, given a login token after a fresh sign-in, stored once a
  * screen confirms that the backend knows the account, forgotten on a local
- * log-out. The rules of which late result still
+ * log-out, ended when the auth service or the backend says the account or
+ * its session is gone. The rules of which late result still
  * applies live in ./session.
  */
 export function useSession(
