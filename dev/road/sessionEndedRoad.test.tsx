@@ -18,7 +18,7 @@ import { AUTH_USER_KEY, localStorageSave } from '@/storage';
 import { overrideSettings } from '@test/settings';
 
 import { endAccount, type AccountEnding } from '../testing/emulatorAdmin';
-import { handOffAddress, showSignIn, signUpThroughTheApp } from './appSteps';
+import { handOffAddress, pressSignUp, showSignIn, signUpThroughTheApp } from './appSteps';
 import {
   emulatorAccount,
   freshAccount,
@@ -143,6 +143,23 @@ test.each<AccountEnding>(['deleted', 'disabled'])(
     await expectSignInWithTheMessage();
   },
 );
+
+test('signed in again after a session ended, the next ending is told again, within the same 30 seconds', async () => {
+  const { webAppUrl } = road.stack.settings;
+  await signUpThroughTheApp(road, freshAccount(), 'First Ending');
+  await endAccount(road.stack.urls.auth, (await storedRecord())?.uid ?? '', 'disabled');
+  webViewFake.message('webviewAuthNeeded;{}', `${webAppUrl}signin`);
+  await expectSignInWithTheMessage();
+
+  webViewFake.reset();
+  await pressSignUp(freshAccount(), 'Second Ending');
+  await handOffAddress();
+  expect(screen.queryByText(SESSION_ENDED)).toBeNull();
+  // Disabled again: the auth client drops this user itself, as it did the first.
+  await endAccount(road.stack.urls.auth, (await storedRecord())?.uid ?? '', 'disabled');
+  webViewFake.message('webviewAuthNeeded;{}', `${webAppUrl}signin`);
+  await expectSignInWithTheMessage();
+});
 
 test('a mint answered with a server failure keeps the user signed in', async () => {
   const account = freshAccount();
