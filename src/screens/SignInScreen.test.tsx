@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 
 import { AuthUserContextProvider, FirebaseProvider, type AuthUser } from '@/auth';
@@ -99,6 +100,73 @@ describe('e-mail sign-in', () => {
       fontFamily: 'Poppins_400Regular',
       textAlign: 'center',
     });
+  });
+});
+
+/** The labels of the fields that were asked to take the focus, in order. */
+function focusedFields(): string[] {
+  const focus = TextInput.prototype.focus as jest.Mock;
+  return focus.mock.contexts.map(
+    (field) => (field as { props: { accessibilityLabel: string } }).props.accessibilityLabel,
+  );
+}
+
+describe('the keyboard and the sign-in button', () => {
+  beforeEach(() => (TextInput.prototype.focus as jest.Mock).mockClear());
+
+  test('the action key moves from Email to Password ("next") and signs in from Password ("go")', async () => {
+    const { firebase } = show();
+    const email = screen.getByLabelText('Email:');
+    const password = screen.getByLabelText('Password:');
+    expect(email.props.returnKeyType).toBe('next');
+    expect(password.props.returnKeyType).toBe('go');
+    fillIn('ada@example.com', 'secret');
+    await act(async () => fireEvent(email, 'submitEditing'));
+    expect(focusedFields()).toEqual(['Password']);
+    expect(firebase.calls).toEqual([]);
+    await act(async () => fireEvent(password, 'submitEditing'));
+    expect(firebase.calls).toEqual([{ op: 'emailSignIn', args: ['ada@example.com', 'secret'] }]);
+    expect(focusedFields()).toEqual(['Password']);
+  });
+
+  test('the action key on Password runs the form checks like the button', async () => {
+    const { firebase } = show();
+    fillIn('ada@example.com', '');
+    await act(async () => fireEvent(screen.getByLabelText('Password:'), 'submitEditing'));
+    expect(errorLineText()).toBe('Enter a password.');
+    expect(firebase.calls).toEqual([]);
+  });
+
+  test('while a sign-in runs the button shows progress and takes no presses; the fields stay usable', async () => {
+    const firebase = createFakeFirebase();
+    let finish: (failure: unknown) => void = () => {};
+    const calls: unknown[][] = [];
+    firebase.doSignInWithEmailAndPassword = (...args: unknown[]) => {
+      calls.push(args);
+      return new Promise((_resolve, reject) => (finish = reject));
+    };
+    renderScreen(<SignInScreen />, { path: '/signin', firebase });
+    fillIn('ada@example.com', 'secret');
+    await pressSignIn();
+    const button = screen.getByRole('button', { name: 'Sign in with email' });
+    expect(button).toBeBusy();
+    expect(within(button).getByTestId('button-progress')).toBeTruthy();
+    await pressSignIn();
+    await act(async () => fireEvent(screen.getByLabelText('Password:'), 'submitEditing'));
+    expect(calls).toEqual([['ada@example.com', 'secret']]);
+    // The form is still there to be corrected while the attempt runs.
+    fireEvent.changeText(screen.getByLabelText('Password:'), 'secret2');
+    expect(screen.getByLabelText('Password:')).toHaveDisplayValue('secret2');
+
+    await act(async () => finish({ code: 'auth/wrong-password' }));
+    expect(errorLineText()).toBe('Something went wrong. Error 462');
+    expect(screen.getByRole('button', { name: 'Sign in with email' })).not.toBeBusy();
+    expect(screen.queryByTestId('button-progress')).toBeNull();
+    await pressSignIn();
+    expect(calls).toEqual([
+      ['ada@example.com', 'secret'],
+      ['ada@example.com', 'secret2'],
+    ]);
   });
 });
 

@@ -25,6 +25,7 @@ import { useSignIn } from './useSignIn';
 export function SignInScreen() {
   const signIn = useSignIn();
   const scroll = useFormScroll();
+  const { scrollViewProps, contentRef, keepInView, release } = scroll;
   const { errorLineRef, afterPress } = useErrorInView(signIn.error, scroll);
   const pressSignIn = afterPress(signIn.signInWithEmailPassword);
   const [emailKey, passwordKey] = useActionKeys(2, pressSignIn);
@@ -32,11 +33,11 @@ export function SignInScreen() {
   return (
     <SignInSafeAreaView>
       <ScrollView
-        {...scroll.scrollViewProps}
+        {...scrollViewProps}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <View ref={scroll.contentRef}>
+        <View ref={contentRef}>
           <Card>
             {signIn.busy ? (
               <ActivityIndicator size="large" color={colors.ink} accessibilityLabel="Loading" />
@@ -53,15 +54,15 @@ export function SignInScreen() {
                     value={signIn.email}
                     setValue={signIn.setEmail}
                     {...emailKey}
-                    onFocus={() => scroll.keepInView(emailKey.ref, buttonRef)}
-                    onBlur={scroll.release}
+                    onFocus={() => keepInView(emailKey.ref, buttonRef)}
+                    onBlur={release}
                   />
                   <PasswordField
                     value={signIn.password}
                     setValue={signIn.setPassword}
                     {...passwordKey}
-                    onFocus={() => scroll.keepInView(passwordKey.ref, buttonRef)}
-                    onBlur={scroll.release}
+                    onFocus={() => keepInView(passwordKey.ref, buttonRef)}
+                    onBlur={release}
                   />
                   <Button
                     ref={buttonRef}

@@ -47,17 +47,18 @@ function SettingUpView() {
 
 function UsernameView({ signUp }: { signUp: SignUp }) {
   const scroll = useFormScroll();
+  const { scrollViewProps, contentRef, keepInView, release } = scroll;
   const { errorLineRef, afterPress } = useErrorInView(signUp.error, scroll);
   const pressContinue = afterPress(signUp.checkUsername);
   const [usernameKey] = useActionKeys(1, pressContinue);
   const buttonRef = useRef<View>(null);
   return (
     <ScrollView
-      {...scroll.scrollViewProps}
+      {...scrollViewProps}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <View ref={scroll.contentRef}>
+      <View ref={contentRef}>
         <Title accessibilityRole="header">Create a personalized page for free</Title>
         <Paragraph style={styles.intro}>
           Join the millions of creators on Velloq with your personal URL.
@@ -73,8 +74,8 @@ function UsernameView({ signUp }: { signUp: SignUp }) {
             autoCapitalize="none"
             maxLength={USERNAME_MAX_LENGTH}
             {...usernameKey}
-            onFocus={() => scroll.keepInView(usernameKey.ref, buttonRef)}
-            onBlur={scroll.release}
+            onFocus={() => keepInView(usernameKey.ref, buttonRef)}
+            onBlur={release}
           />
           <ErrorLine ref={errorLineRef} message={signUp.error} alwaysShown />
           <View style={styles.continue}>
@@ -95,17 +96,18 @@ function UsernameView({ signUp }: { signUp: SignUp }) {
 
 function AccountView({ signUp }: { signUp: SignUp }) {
   const scroll = useFormScroll();
+  const { scrollViewProps, contentRef, keepInView, release } = scroll;
   const { errorLineRef, afterPress } = useErrorInView(signUp.error, scroll);
   const pressSignUp = afterPress(signUp.signUpWithEmailPassword);
   const [nameKey, emailKey, passwordKey] = useActionKeys(3, pressSignUp);
   const buttonRef = useRef<View>(null);
   return (
     <ScrollView
-      {...scroll.scrollViewProps}
+      {...scrollViewProps}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <View ref={scroll.contentRef}>
+      <View ref={contentRef}>
         <View style={styles.pageAddress}>
           <Text style={[sharedStyles.text, sharedStyles.font18]}>{PUBLIC_PAGE_PREFIX}</Text>
           <Text style={[sharedStyles.textMedium, sharedStyles.font18]}>{signUp.username}</Text>
@@ -120,23 +122,23 @@ function AccountView({ signUp }: { signUp: SignUp }) {
               autoComplete="name"
               textContentType="name"
               {...nameKey}
-              onFocus={() => scroll.keepInView(nameKey.ref, buttonRef)}
-              onBlur={scroll.release}
+              onFocus={() => keepInView(nameKey.ref, buttonRef)}
+              onBlur={release}
             />
             <EmailField
               value={signUp.email}
               setValue={signUp.setEmail}
               {...emailKey}
-              onFocus={() => scroll.keepInView(emailKey.ref, buttonRef)}
-              onBlur={scroll.release}
+              onFocus={() => keepInView(emailKey.ref, buttonRef)}
+              onBlur={release}
             />
             <PasswordField
               value={signUp.password}
               setValue={signUp.setPassword}
               isNew
               {...passwordKey}
-              onFocus={() => scroll.keepInView(passwordKey.ref, buttonRef)}
-              onBlur={scroll.release}
+              onFocus={() => keepInView(passwordKey.ref, buttonRef)}
+              onBlur={release}
             />
             <Button ref={buttonRef} text="Sign Up" onPress={pressSignUp} />
             <OrDivider />

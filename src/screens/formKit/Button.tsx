@@ -27,7 +27,13 @@ export function Button({ text, onPress, disabled = false, busy = false, ref }: B
       style={[sharedStyles.button, disabled && styles.disabled]}
     >
       <View style={styles.row}>
-        {busy && <ActivityIndicator color={colors.onInk} style={styles.progress} />}
+        {busy && (
+          <ActivityIndicator
+            color={colors.onInk}
+            style={styles.progress}
+            testID="button-progress"
+          />
+        )}
         <Text style={sharedStyles.buttonText}>{text}</Text>
       </View>
     </Pressable>
