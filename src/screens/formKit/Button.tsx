@@ -21,7 +21,9 @@ export function Button({ text, onPress, disabled = false, busy = false, ref }: B
       ref={ref}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: disabled || busy, busy }}
+      accessibilityState={{ disabled: disabled || busy }}
+      // The aria form reaches the browser preview too.
+      aria-busy={busy}
       disabled={disabled || busy}
       onPress={onPress}
       style={[sharedStyles.button, disabled && styles.disabled]}
