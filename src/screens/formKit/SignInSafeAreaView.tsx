@@ -31,7 +31,7 @@ export function SignInSafeAreaView({ children }: { children: ReactNode }) {
       style={[sharedStyles.loginContainer, page]}
       testID="sign-in-page"
     >
-      <KeyboardAvoidingView behavior="padding" style={styles.aboveKeyboard}>
+      <KeyboardAvoidingView behavior="padding" style={styles.aboveKeyboard} testID="above-keyboard">
         {children}
       </KeyboardAvoidingView>
     </SafeAreaView>

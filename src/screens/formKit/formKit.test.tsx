@@ -20,6 +20,7 @@ import { Card } from './Card';
 import { Button } from './Button';
 import { TextLink } from './TextLink';
 import { VelloqLogo } from './VelloqLogo';
+import { showKeyboard } from '@test/keyboard';
 
 describe('sharedStyles', () => {
   test.each([
@@ -227,4 +228,16 @@ test('the page on Android: status bar padding, window height plus the top inset'
     paddingTop: StatusBar.currentHeight ?? 0,
     height: Dimensions.get('window').height + 24,
   });
+});
+
+test("with the keyboard up, the page's content ends above it", async () => {
+  render(
+    <SignInSafeAreaView>
+      <Text>page</Text>
+    </SignInSafeAreaView>,
+  );
+  const content = screen.getByTestId('above-keyboard');
+  expect(content).toHaveStyle({ flex: 1, paddingBottom: 0 });
+  await showKeyboard(content, { screenHeight: 640, keyboardHeight: 300 });
+  expect(content).toHaveStyle({ paddingBottom: 300 });
 });
