@@ -157,6 +157,7 @@ const signInShowsProgress: Scenario = {
         .waitFor({ state: 'visible', timeout: 1_000 });
     });
     await ctx.screenshot(page, 'small-phone-sign-in-progress');
+    await ctx.audit(page, 'the sign-in screen at 360×640 while a sign-in runs');
     await ctx.step('a second press while it runs is ignored', async () => {
       // A press as the finger gives it, whatever state the button is in.
       const box = await button.boundingBox();

@@ -33,6 +33,7 @@ export function Button({ text, onPress, disabled = false, busy = false, ref }: B
           <ActivityIndicator
             color={colors.onInk}
             style={styles.progress}
+            accessibilityLabel="Loading"
             testID="button-progress"
           />
         )}
