@@ -34,6 +34,7 @@ export function SignInScreen() {
     <SignInSafeAreaView>
       <ScrollView
         {...scrollViewProps}
+        testID="account-form"
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >

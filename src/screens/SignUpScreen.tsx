@@ -55,6 +55,7 @@ function UsernameView({ signUp }: { signUp: SignUp }) {
   return (
     <ScrollView
       {...scrollViewProps}
+      testID="account-form"
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
@@ -104,6 +105,7 @@ function AccountView({ signUp }: { signUp: SignUp }) {
   return (
     <ScrollView
       {...scrollViewProps}
+      testID="account-form"
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
