@@ -13,6 +13,7 @@ import { pageForLink } from './incomingLink';
 import { useIncomingLinks } from './IncomingLinks';
 import type { WebScreenState } from './WebScreen';
 import { useHandOffIncomingLinkSideEffect } from './useIncomingLinkSideEffect';
+import { usePageLoad } from './usePageLoad';
 import { useWebviewBoundariesSideEffect } from './useWebviewBoundariesSideEffect';
 import { useWebviewMessageHandler } from './useWebviewMessageHandler';
 import { useWebviewShareIntent } from './useWebviewShareIntent';
@@ -50,7 +51,9 @@ export function useWebApp(): WebAppState {
   const [failed, setFailed] = useState(false);
   // The dashboard has taken the login token once it shows one of its pages.
   const [dashboardSignedIn, setDashboardSignedIn] = useState(false);
-  const { notePageAddress } = useWebviewShareIntent(webviewRef, loading);
+  // A shared link waits for a page past the sign-in page, which takes its
+  // token and moves on (a link posted to it would be lost).
+  const { notePageAddress } = useWebviewShareIntent(webviewRef, loading, dashboardSignedIn);
   const leave = useCallback(() => navigate('WEB_APP_ACCOUNT_START'), [navigate]);
   useHandOffIncomingLinkSideEffect(dashboardSignedIn, authUser, leave);
 
@@ -85,7 +88,16 @@ export function useWebApp(): WebAppState {
     // remountWebview keeps its identity: only attempt and locationKey mint.
   }, [attempt, locationKey, remountWebview, isShown, sessionGuard]);
 
+  const sourceUri =
+    loginToken === undefined
+      ? undefined
+      : webAppAddress(getGlobalConstants().webAppUrl, signInWithTokenPage(loginToken));
+  // The sign-in page sending the view to another site is a page error here
+  // too: the account start screen carries on.
+  const page = usePageLoad(sourceUri, webviewKey, onShouldStartLoad, leave);
+
   const events: HostedWebViewEvents = {
+    onLoadStarted: page.loadStarted,
     onLoadFinished: () => setLoading(false),
     onNavigationStateChanged: (url) => {
       onNavigate({ url });
@@ -94,10 +106,12 @@ export function useWebApp(): WebAppState {
         setDashboardSignedIn(true);
       }
     },
-    onShouldStartLoad,
+    onShouldStartLoad: page.onShouldStartLoad,
     onOpenWindow,
     onMessage,
-    onHttpError: leave,
+    onHttpError: ({ url }) => {
+      if (page.isPageError(url)) leave();
+    },
     onLoadError: leave,
     onContentProcessEnded: () => webviewRef.current?.reload(),
     // Android cannot reload a view whose renderer is gone, and the login token
@@ -116,10 +130,7 @@ export function useWebApp(): WebAppState {
     },
     webviewRef,
     webviewKey,
-    sourceUri:
-      loginToken === undefined
-        ? undefined
-        : webAppAddress(getGlobalConstants().webAppUrl, signInWithTokenPage(loginToken)),
+    sourceUri,
     events,
   };
 }
