@@ -8,6 +8,7 @@ import { SharedLinksProvider } from '@/webhost/SharedLinks';
 import { lazyScreens, type LazyScreen } from './lazyScreen';
 import { ScreenReadyContext, type WhenScreenReady, RoutePaths, type RouteName } from '@/navigation';
 import { ScreenLoading } from './ScreenLoading';
+import { SessionEndedRedirect } from './SessionEndedRedirect';
 import { StartPlaceholder } from './StartPlaceholder';
 
 type AppRouterProps = {
@@ -110,6 +111,8 @@ export function AppRouter({ initialPath = RoutePaths.START_PLACEHOLDER }: AppRou
                 <Route caseSensitive path={RoutePaths.WEB_APP} element={screenOf('WEB_APP')} />
               </Routes>
             </Suspense>
+            {/* After the screens: its move to sign-in comes after a start screen's own. */}
+            <SessionEndedRedirect />
           </SharedLinksProvider>
         </IncomingLinksProvider>
       </ScreenReadyContext.Provider>

@@ -2,7 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { checkEmailExists } from '@/api';
 import { useAppNavigate } from '@/navigation';
-import { useAuthUser, useConfirmSession, useFirebase, useLogOutAuthUser } from '@/auth';
+import {
+  SESSION_ENDED_MESSAGE,
+  useAuthUser,
+  useConfirmSession,
+  useFirebase,
+  useLogOutAuthUser,
+  useSessionEnded,
+} from '@/auth';
 import { logger } from '@/platform/logger';
 import { useIsShown } from '@/lib';
 
@@ -17,6 +24,9 @@ export function useSignIn() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
+  // One e-mail sign-in at a time: presses while one runs are ignored.
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const submitting = useRef(false);
   // The session state whose account check ran last; answers for an older
   // state are dropped.
   const checkedState = useRef<typeof authUser | undefined>(undefined);
@@ -28,6 +38,17 @@ export function useSignIn() {
   // The link to sign-up stays usable during a check; once the user has left,
   // a late answer must not take them to the dashboard.
   const isShown = useIsShown();
+
+  // A session that ended elsewhere brought the user here: say so, once.
+  const { count: endings, noticePending, noticeShown } = useSessionEnded();
+  const [toldEndings, setToldEndings] = useState(0);
+  if (noticePending && toldEndings !== endings) {
+    setToldEndings(endings);
+    setError(SESSION_ENDED_MESSAGE);
+  }
+  useEffect(() => {
+    if (noticePending) noticeShown();
+  }, [noticePending, noticeShown]);
 
   // Once the session has a login token, make sure the backend knows the
   // account before handing over to the dashboard. One check per session state.
@@ -65,14 +86,21 @@ export function useSignIn() {
   }, [authUser, confirmSession, firebase, logOut, navigate, isShown]);
 
   const signInWithEmailPassword = useCallback(() => {
+    if (submitting.current) return;
     const formError = signInFormError(email, password);
     if (formError !== undefined) {
       setError(formError);
       return;
     }
+    submitting.current = true;
+    setIsSubmitting(true);
     firebase
       .doSignInWithEmailAndPassword(email, password)
-      .catch((failure: unknown) => setError(signInErrorMessage(failure)));
+      .catch((failure: unknown) => setError(signInErrorMessage(failure)))
+      .finally(() => {
+        submitting.current = false;
+        setIsSubmitting(false);
+      });
   }, [email, firebase, password]);
 
   return {
@@ -84,6 +112,7 @@ export function useSignIn() {
     error,
     setError,
     signInWithEmailPassword,
+    isSubmitting,
     goToSignUp: useCallback(() => navigate('SIGN_UP'), [navigate]),
   };
 }

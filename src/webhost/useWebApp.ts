@@ -1,7 +1,14 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { useAppNavigate, useRouteLocation } from '@/navigation';
-import { mintFreshLoginToken, useAuthUser, useFirebase, useSessionGuard } from '@/auth';
+import {
+  isSessionEnded,
+  mintFreshLoginToken,
+  useAuthUser,
+  useFirebase,
+  useSessionEnded,
+  useSessionGuard,
+} from '@/auth';
 import { getGlobalConstants } from '@/config';
 import { logger } from '@/platform/logger';
 import type { WebViewHandle } from '@/platform/webView';
@@ -63,6 +70,7 @@ export function useWebApp(): WebAppState {
 
   const isShown = useIsShown();
   const sessionGuard = useSessionGuard();
+  const { endSession } = useSessionEnded();
 
   useEffect(() => {
     // A token that answers after a sign-out belongs to no session: it opens nothing.
@@ -82,11 +90,14 @@ export function useWebApp(): WebAppState {
       },
       (error: unknown) => {
         logger.error(`${WHERE}: minting a login token failed`, error);
-        if (isShown() && stillCurrent()) setFailed(true);
+        if (!stillCurrent()) return;
+        // The account or its session is gone: sign-in, not "Reload".
+        if (isSessionEnded(error)) endSession();
+        else if (isShown()) setFailed(true);
       },
     );
     // remountWebview keeps its identity: only attempt and locationKey mint.
-  }, [attempt, locationKey, remountWebview, isShown, sessionGuard]);
+  }, [attempt, locationKey, remountWebview, isShown, sessionGuard, endSession]);
 
   const sourceUri =
     loginToken === undefined
