@@ -2,7 +2,7 @@ import { getGlobalConstants } from '@/config';
 import { openInBrowser, openOutside } from '@/platform/links';
 import { logger } from '@/platform/logger';
 
-import { dashboardPathOf } from './incomingLink';
+import { dashboardPathOf } from './linkRule';
 import { originOf } from './pageMessage';
 
 // What the dashboard may hand to the system: web pages, and the mail, phone

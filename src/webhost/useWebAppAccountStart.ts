@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuthUser, useFirebase } from '@/auth';
 import { getGlobalConstants } from '@/config';
@@ -8,6 +8,7 @@ import { useNotificationTapSideEffect } from '@/push';
 import type { HostedWebViewEvents } from './HostedWebView';
 import type { WebScreenState } from './WebScreen';
 import { useRemountBackoff } from './remountBackoff';
+import { pageForLink } from './linkRule';
 import { useOpenIncomingLinkSideEffect } from './useIncomingLinkSideEffect';
 import { useWebviewBoundariesSideEffect } from './useWebviewBoundariesSideEffect';
 import { useWebviewMessageHandler } from './useWebviewMessageHandler';
@@ -50,8 +51,13 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
   const lastLoadStart = useRef<string | undefined>(undefined);
   const backoff = useRemountBackoff(remountWebview, webviewKey);
   const { notePageAddress } = useWebviewShareIntent(webviewRef, loading);
-  useNotificationTapSideEffect(openPath, authUser);
-  useOpenIncomingLinkSideEffect(openPath, authUser);
+  // Taps and links ask for pages by one rule: never a sign-in or hand-off page.
+  const openLinkedPage = useCallback(
+    (path: string | undefined) => openPath(pageForLink(path, getGlobalConstants().webAppUrl)),
+    [openPath],
+  );
+  useNotificationTapSideEffect(openLinkedPage, authUser);
+  useOpenIncomingLinkSideEffect(openLinkedPage, authUser);
 
   // Runs once in practice: loading never becomes true again.
   useEffect(() => {
