@@ -145,6 +145,24 @@ describe('openPartnerIntegration', () => {
     expect(alertsFake.shown).toEqual([{ title: 'Please try again.' }]);
   });
 
+  test.each([
+    ['platform', { ...request, platform: 'shop\ud800' }],
+    ['additional data', { ...request, additionalData: 'x\udfffy' }],
+    ['account path', { ...request, accountPath: 'account/\ud83d' }],
+  ])('a %s that cannot be encoded alerts before any token is minted', async (_, sent) => {
+    await openPartnerIntegration(sent, {
+      authUser: { uid: 'u1' },
+      firebase: signedIn(),
+      webAppUrl: WEB,
+    });
+    expect(server.requests).toHaveLength(0);
+    expect(linksFake.opened).toEqual([]);
+    expect(alertsFake.shown).toEqual([{ title: 'Please try again.' }]);
+    expect(loggerFake.messages('error')).toEqual([
+      'partnerIntegration: a value from the page cannot be put in the address',
+    ]);
+  });
+
   test('a page that does not open alerts, and the login token stays out of the log', async () => {
     linksFake.failNextOpen(new Error(`Could not open URL with ${LOGIN_TOKEN} in it`));
     await openPartnerIntegration(request, {
