@@ -9,8 +9,9 @@ export { isSecretField };
 // names say they hold a secret) before anything reaches the device log.
 //
 // Every pattern runs in time linear in the text's length: each starts only
-// where a run of its characters starts (a lookbehind), and none nests one
-// repetition in another, so no text makes it try again from every letter.
+// where a run of its characters starts (a lookbehind), and no two of its
+// repetitions can take the same characters, so no text makes it try again
+// from every letter.
 // A text longer than MAX_TEXT_LENGTH is cut before the rules run.
 
 /** Longer texts are cut to this many characters, with a note saying so. */

@@ -118,6 +118,7 @@ const OBJECTS: [string, unknown, string[]][] = [
       apiKey: 'SEC-o-06',
       'login-token': 'SEC-o-07',
       sessionId: 'SEC-o-08',
+      'x-api-key': 'SEC-o-09',
     },
     [
       'SEC-o-01',

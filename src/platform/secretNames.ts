@@ -9,11 +9,11 @@ const ANYWHERE = /passw|passphrase|secret|credential|cookie|jwt|bearer|authoriza
 // A secret when the name ends with the word (refreshToken, sessionId), so that
 // onIdTokenChanged or tokenType stay readable.
 const AT_END =
-  /(token|tokens|session|sessionid|sessioninfo|nonce|signature|otp|csrf|xsrf|pwd|passwd)$/;
+  /(token|tokens|session|sessionid|sessioninfo|nonce|signature|otp|csrf|xsrf|pwd|passwd|apikey|privatekey|secretkey|accesskey|sessionkey|signingkey|clientkey)$/;
 // Short words that are secrets only alone or after a few known words: error
 // codes, zip codes, a storage key or "bypass" are not.
 const WHOLE =
-  /^(pass|userpass|pw|auth|sig|key|apikey|privatekey|secretkey|sessionkey|accesskey|signingkey|clientkey|(oob|auth|authorization|verification|access|reset|login|otp|sms|device|user|confirmation|security|onetime|mfa|pin)?code)$/;
+  /^(pass|userpass|pw|auth|sig|key|(oob|auth|authorization|verification|access|reset|login|otp|sms|device|user|confirmation|security|onetime|mfa|pin)?code)$/;
 
 const ASCII_ESCAPE = /%([0-7][0-9a-f])/gi;
 
