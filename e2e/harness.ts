@@ -118,14 +118,22 @@ export async function foreignLoginToken(): Promise<string> {
 
 /** Whether the dashboard would still take the login token: it was never handed to it. */
 export async function loginTokenUnused(token: string): Promise<boolean> {
-  const answer = await http({
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the dashboard did not answer')), WAIT_MS);
+  });
+  const request = http({
     port: DEFAULT_PORTS.web,
     host: `${DASHBOARD_HOST}:${DEFAULT_PORTS.web}`,
     path: '/session',
     headers: { 'content-type': 'application/json' },
     body: { login_token: token },
   });
-  return answer.status === 200;
+  try {
+    return (await Promise.race([request, timeout])).status === 200;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 // Runs in the page: whether the auth client's keeping a signed-in user in its
