@@ -15,7 +15,13 @@ export type RedactionFigures = {
   /** Median milliseconds of the rules on the whole line. */
   hostileWholeMs: number;
   plainWholeMs: number;
+  /** The slowest of several hostile shapes, on the whole line. */
+  slowest: { unit: string; ms: number };
 };
+
+// Repeated, each of these once made (or could make) a pattern start again
+// from every character.
+const HOSTILE_UNITS = ['a.', 'a=', 'a:', '"a":', 'https://', "a'", 'a%2540', 'eyJa', 'a@a.'];
 
 function lineOf(unit: string): string {
   return unit.repeat(Math.ceil(LINE_LENGTH / unit.length)).slice(0, LINE_LENGTH);
@@ -35,7 +41,12 @@ function medianMs(run: () => void): number {
 export function redactionFigures(): RedactionFigures {
   const hostile = lineOf('a.');
   const plain = lineOf('useWebviewBoundaries: saved the page /links/edit?tab=2 for Ada. ');
+  const slowest = HOSTILE_UNITS.map((unit) => {
+    const line = lineOf(unit);
+    return { unit, ms: medianMs(() => redactUncut(line)) };
+  }).reduce((a, b) => (b.ms > a.ms ? b : a));
   return {
+    slowest,
     hostileMs: medianMs(() => redactText(hostile)),
     plainMs: medianMs(() => redactText(plain)),
     hostileWholeMs: medianMs(() => redactUncut(hostile)),
@@ -49,6 +60,7 @@ export function redactionLine(figures: RedactionFigures): string {
     `Redacting one 200 KB log line (median of ${RUNS}; cut to ${MAX_TEXT_LENGTH} characters ` +
     `first): a hostile line of "a." ${ms(figures.hostileMs)}, a plain line ` +
     `${ms(figures.plainMs)}; the rules on the whole line: ${ms(figures.hostileWholeMs)} and ` +
-    `${ms(figures.plainWholeMs)}`
+    `${ms(figures.plainWholeMs)}; the slowest hostile shape on the whole line, ` +
+    `${JSON.stringify(figures.slowest.unit)} repeated: ${ms(figures.slowest.ms)}`
   );
 }

@@ -28,7 +28,10 @@ const REDACTED = '[redacted]';
 // not an encoded separator (%3D = & # ? / : ;, also encoded twice as %253D):
 // a name starts after one, as inside an encoded address.
 const ENCODED_SEPARATOR = '%(?:25)*(?:3[dDfFaAbB]|2[6fF3])';
-const NAME_CHAR = `(?:[\\w.-]|%(?!${ENCODED_SEPARATOR.slice(1)})(?:25)*[0-9a-fA-F]{2})`;
+// An escape is read one way only: "%2540" is "%25" twice-encoding "%40",
+// never "%25" followed by the letters "40" (two readings of the same text
+// would make a long run of them take exponential time).
+const NAME_CHAR = `(?:[\\w.-]|%(?!${ENCODED_SEPARATOR.slice(1)})(?:25)*(?!25)[0-9a-fA-F]{2})`;
 const NAME_START = `(?:(?<![\\w.%-])|(?<=${ENCODED_SEPARATOR}))`;
 const NAMED = new RegExp(
   `${NAME_START}([A-Za-z_]${NAME_CHAR}*)(\\\\*["']?\\s*[:=]\\s*|%(?:25)*3[dD])`,
@@ -123,10 +126,11 @@ const EXPO_PUSH_TOKEN = /ExponentPushToken\[[^\]\s]{0,256}\]/g;
 const FCM_TOKEN = /(?<![\w-])[\w-]{8,}:APA91[\w-]+/g;
 // Any other long run of letters and digits that mixes both is taken for a token.
 const LONG_TOKEN = /(?<![\w-])[\w-]{64,}/g;
-// E-mail addresses, also with letters beyond ASCII or an apostrophe; a
-// leading quote is kept as it was.
+// E-mail addresses, also with letters beyond ASCII or an apostrophe, and
+// with the "@" percent-encoded (in an address's parameter); a leading quote
+// is kept as it was.
 const EMAIL =
-  /(?<![\w.+%'!#$*^~\u00a1-\uffff-])('*)[\w.+%!#$*^~\u00a1-\uffff-][\w.+%'!#$*^~\u00a1-\uffff-]*@[\w\u00a1-\uffff-]+(?:\.[\w\u00a1-\uffff-]+)+/g;
+  /(?<![\w.+%'!#$*^~\u00a1-\uffff-])('*)[\w.+%!#$*^~\u00a1-\uffff-][\w.+%'!#$*^~\u00a1-\uffff-]*(?:@|%(?:25)*40)[\w\u00a1-\uffff-]+(?:\.[\w\u00a1-\uffff-]+)+/g;
 
 function mixesLettersAndDigits(run: string): boolean {
   return /\d/.test(run) && /[a-z]/i.test(run);

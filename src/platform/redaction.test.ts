@@ -89,6 +89,11 @@ const TEXTS: [string, string, string[]][] = [
     ['jörg', 'müller'],
   ],
   ['an e-mail with an apostrophe', "for o'brien.sec21@example.com", ["o'brien", 'sec21']],
+  [
+    'an e-mail in a parameter, percent-encoded',
+    'https://p.example/invite?to=ada.sec25%40example.com&x=1',
+    ['sec25'],
+  ],
   ['an e-mail in quotes', "user 'zoë.sec22@example.org' signed in", ['zoë', 'sec22']],
   [
     'a raw FCM registration token',
