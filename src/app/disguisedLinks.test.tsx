@@ -23,17 +23,24 @@ const RECORD: AuthUser = { uid: 'u1', email: 'ada@example.com', token: 'id-token
 const FOREIGN = 'LT-attacker-0001';
 const ENTRY = webAppUrl + 'native_app_entry';
 
-setUpLocalBackend(() => ({ json: {} }));
+// The user's own login token, minted for the hand-off.
+setUpLocalBackend((request) => {
+  const action = (request.json as { action?: string } | undefined)?.action;
+  if (action === 'mint_native_app_login_token') return { json: { login_token: 'LT-own' } };
+  return { json: {} };
+});
 
-function showAccountStart() {
+function showApp(path: string, authUser: AuthUser = RECORD) {
   const firebase = createFakeFirebase();
   firebase.setCurrentUser({ idToken: 'current-id-token' });
   return render(
-    <SessionSlots firebase={firebase} authUser={RECORD} setAuthUser={() => {}} logOut={() => {}}>
-      <AppRouter initialPath="/webappaccountstart" />
+    <SessionSlots firebase={firebase} authUser={authUser} setAuthUser={() => {}} logOut={() => {}}>
+      <AppRouter initialPath={path} />
     </SessionSlots>,
   );
 }
+
+const showAccountStart = () => showApp('/webappaccountstart');
 
 const shownAddress = () => webViewFake.current().props.sourceUri;
 
@@ -158,4 +165,12 @@ test('a page\'s "openLink" of a disguised sign-in page opens the entry page in t
   act(() => webViewFake.message(`openLink;${JSON.stringify({ url })}`, webAppUrl + 'links'));
   expect(shownAddress()).toBe(ENTRY);
   expect(linksFake.opened).toEqual([]);
+});
+
+test('a disguised link that comes during the hand-off opens the entry page once the dashboard has the session', async () => {
+  showApp('/webapp', { ...RECORD, loginToken: 'lt' });
+  await waitFor(() => expect(shownAddress()).toBe(webAppUrl + 'signin#token=LT-own'));
+  act(() => linksFake.open(`velloq://x/%2e%2e/SignIn#token=${FOREIGN}`));
+  act(() => webViewFake.navigated(webAppUrl));
+  await waitFor(() => expect(shownAddress()).toBe(ENTRY));
 });
