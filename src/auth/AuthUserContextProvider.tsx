@@ -18,7 +18,7 @@ export function AuthUserContextProvider({
   /** Told, once the stored session has been read at start-up, whether there was one. */
   onStoredAtStart?: (stored: boolean) => void;
 }) {
-  const { state, setAuthUser, logOut, controls, storedAtStart } = useSession(
+  const { state, setAuthUser, logOut, controls, storedAtStart, sessionEnded } = useSession(
     useFirebase(),
     onStoredAtStart,
   );
@@ -30,6 +30,7 @@ export function AuthUserContextProvider({
       logOut={logOut}
       controls={controls}
       storedAtStart={storedAtStart}
+      sessionEnded={sessionEnded}
     >
       {children}
     </SessionSlots>

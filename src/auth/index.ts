@@ -20,3 +20,5 @@ export { Firebase } from './Firebase';
 export { AuthUserContextProvider } from './AuthUserContextProvider';
 export { isAuthNetworkFailure } from './networkFailure';
 export { mintFreshLoginToken, NotSignedInError } from './freshLoginToken';
+export { useSessionEnded, type SessionEndedSlot } from './SessionEndedContext';
+export { isSessionEnded, SESSION_ENDED_MESSAGE } from './sessionEnded';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { mintNativeAppLoginToken } from '@/api';
+import { logger } from '@/platform/logger';
 import { reportUnhandledError } from '@/platform/unhandledErrors';
 import {
   AUTH_USER_KEY,
@@ -12,6 +13,9 @@ import {
 import { useIsShown } from '@/lib';
 
 import type { LogOutAuthUser, SessionControls, SetAuthUser } from './AuthUserContext';
+import { mintRenewingRefusedToken } from './freshLoginToken';
+import type { SessionEndedSlot } from './SessionEndedContext';
+import { isSessionEnded } from './sessionEnded';
 import {
   initialSession,
   needsLoginToken,
@@ -31,13 +35,15 @@ export type Session = {
   /** Whether "authUser" was stored at start-up; undefined until the first read is done. */
   storedAtStart: boolean | undefined;
   controls: SessionControls;
+  sessionEnded: SessionEndedSlot;
 };
 
 /**
  * The session record's life: restored from storage, laid over by the auth
  * client's reports, given a login token after a fresh sign-in, stored once a
  * screen confirms that the backend knows the account, forgotten on a local
- * log-out. The rules of which late result still
+ * log-out, ended when the auth service or the backend says the account or
+ * its session is gone. The rules of which late result still
  * applies live in ./session.
  */
 export function useSession(
@@ -64,11 +70,36 @@ export function useSession(
     [isLive],
   );
 
+  // The deletions of the latest log-out: a new session is looked up and
+  // stored only after them, so it never meets the old record.
+  const deletions = useRef<Promise<void>>(Promise.resolve());
+  const forgetStoredSession = useCallback((): Promise<void> => {
+    const done = Promise.all([
+      deletions.current,
+      localStorageDelete(AUTH_USER_KEY).catch(reportUnhandledError),
+      localStorageDelete(LAST_WEB_APP_PATH_KEY).catch(reportUnhandledError),
+    ]).then(() => undefined);
+    deletions.current = done;
+    return done;
+  }, []);
+  const deletionsDone = useCallback(() => deletions.current, []);
+
   const logOut = useCallback(() => {
     dispatch({ type: 'logged-out' });
-    localStorageDelete(AUTH_USER_KEY).catch(reportUnhandledError);
-    localStorageDelete(LAST_WEB_APP_PATH_KEY).catch(reportUnhandledError);
-  }, [dispatch]);
+    void forgetStoredSession();
+  }, [dispatch, forgetStoredSession]);
+
+  // The account or its session is gone: the local log-out, then the auth
+  // client's sign-out, and the sign-in screen says why.
+  const endSession = useCallback(() => {
+    if (!dispatch({ type: 'session-ended' })) return;
+    logger.debug('AuthUserContextProvider: the session has ended elsewhere; signing out');
+    void forgetStoredSession()
+      .then(() => firebase.doSignOut())
+      .catch((error: unknown) => {
+        logger.error('AuthUserContextProvider: signing out after the session ended failed', error);
+      });
+  }, [dispatch, firebase, forgetStoredSession]);
 
   const setAuthUser = useCallback(
     (next: AuthUser | null) => {
@@ -81,9 +112,15 @@ export function useSession(
     () => ({
       confirmSession(record) {
         if (!isLive()) return;
-        const toStore = recordToStore(latest.current.state, record);
-        if (toStore === undefined) return;
-        localStorageSave(AUTH_USER_KEY, JSON.stringify(toStore)).catch(reportUnhandledError);
+        const logOutsAtStart = latest.current.logOuts;
+        deletions.current
+          .then(() => {
+            if (!isLive() || latest.current.logOuts !== logOutsAtStart) return;
+            const toStore = recordToStore(latest.current.state, record);
+            if (toStore === undefined) return;
+            return localStorageSave(AUTH_USER_KEY, JSON.stringify(toStore));
+          })
+          .catch(reportUnhandledError);
       },
       sessionGuard() {
         const logOutsAtStart = latest.current.logOuts;
@@ -118,50 +155,90 @@ export function useSession(
       });
   }, [firebase, dispatch]);
 
-  // Follow the auth client's reports; a report without a user is a local log-out.
+  // Follow the auth client's reports; a report without a user is a local
+  // log-out, and a user the client dropped itself is a session that ended.
   useEffect(
     () =>
       firebase.onIdTokenChangedListener(
         (fields) => dispatch({ type: 'reported', fields }),
-        logOut,
-        () => dispatch({ type: 'unreadable-report' }),
+        (reason) => (reason === 'session-ended' ? endSession() : logOut()),
+        (error) => {
+          if (isSessionEnded(error)) endSession();
+          else dispatch({ type: 'unreadable-report' });
+        },
       ),
-    [firebase, dispatch, logOut],
+    [firebase, dispatch, logOut, endSession],
   );
 
   // Mint a login token after every change of the session state.
-  const { state, logOuts } = model;
+  const { state, logOuts, sessionsEnded, endingsShown } = model;
   useEffect(() => {
     if (!needsLoginToken(state)) return;
-    void getLoginToken(state, logOuts, dispatch);
-  }, [state, logOuts, dispatch]);
+    void getLoginToken({ record: state, logOutsAtStart: logOuts, firebase, deletionsDone }).then(
+      (outcome) => {
+        if (outcome !== 'session-ended') {
+          if (outcome !== undefined) dispatch(outcome);
+          return;
+        }
+        // Only while the session that was refused is still the one held.
+        const now = latest.current;
+        if (now.logOuts === logOuts && now.state?.uid === state.uid) endSession();
+      },
+    );
+  }, [state, logOuts, dispatch, firebase, deletionsDone, endSession]);
 
-  return { state, setAuthUser, logOut, controls, storedAtStart };
+  const sessionEnded = useMemo<SessionEndedSlot>(
+    () => ({
+      count: sessionsEnded,
+      noticePending: sessionsEnded > endingsShown,
+      endSession,
+      noticeShown: () => dispatch({ type: 'ending-shown' }),
+    }),
+    [sessionsEnded, endingsShown, endSession, dispatch],
+  );
+
+  return { state, setAuthUser, logOut, controls, storedAtStart, sessionEnded };
 }
 
-async function getLoginToken(
-  record: AuthUser,
-  logOutsAtStart: number,
-  dispatch: (event: SessionEvent) => boolean,
-): Promise<void> {
+type MintRun = {
+  record: AuthUser & { token: string };
+  logOutsAtStart: number;
+  firebase: AuthService;
+  /** Completes once the latest log-out's deletions are done. */
+  deletionsDone: () => Promise<void>;
+};
+
+/** The minted record to apply, "session-ended" when the backend and the auth service say so, or nothing. */
+async function getLoginToken({
+  record,
+  logOutsAtStart,
+  firebase,
+  deletionsDone,
+}: MintRun): Promise<SessionEvent | 'session-ended' | undefined> {
   let stored: string | undefined;
   try {
+    await deletionsDone();
     stored = await localStorageGet(AUTH_USER_KEY);
   } catch (error) {
     reportUnhandledError(error);
-    return;
+    return undefined;
   }
   // A stored record of this user means the device already holds their session.
-  if (storedSessionIsFor(stored, record.uid)) return;
+  if (storedSessionIsFor(stored, record.uid)) return undefined;
   let loginToken: string | undefined;
   try {
-    loginToken = await mintNativeAppLoginToken(record);
-  } catch {
+    // A refused ID token is renewed once; the auth client holds the user to renew.
+    const currentUser = firebase.auth.currentUser;
+    loginToken = currentUser
+      ? await mintRenewingRefusedToken(currentUser, record, record.token)
+      : await mintNativeAppLoginToken(record);
+  } catch (error) {
+    if (isSessionEnded(error)) return 'session-ended';
     // The next change of the session tries again.
-    return;
+    return undefined;
   }
-  if (loginToken === undefined) return;
+  if (loginToken === undefined) return undefined;
   // Held in memory only: the screen that learns the backend knows the
   // account stores it (confirmSession).
-  dispatch({ type: 'minted', record: { ...record, loginToken }, logOutsAtStart });
+  return { type: 'minted', record: { ...record, loginToken }, logOutsAtStart };
 }
