@@ -1,8 +1,10 @@
 // npm run bench: figures, not a test. It fails only when a run breaks. Each
 // figure stands beside its baseline, with the ratio:
-// - the Android bundle beside a blank Expo app importing the same libraries,
-//   also without the Hermes debug info (an export with source maps), and the
-//   app bundle's largest packages;
+// - the Android bundle beside a blank Expo app importing the same libraries
+//   and built as the app is, also without the Hermes debug info (an export
+//   with source maps), and the app bundle's largest packages;
+// - the Android start: the bundle's JavaScript run in a VM up to the first
+//   render (./benchAndroid, ./androidStart);
 // - the share of module code that has run when the browser preview shows its
 //   first screen (V8's precise coverage in Chromium);
 // - the time to the first screen (median of BENCH_RUNS runs, from a mark the
@@ -21,6 +23,7 @@ import { launchChromium } from './browser';
 import { appLibraries, bundleBytes, BLANK_TEST_ID, makeBlankApp, type BlankApp } from './blankApp';
 import { androidFigures, androidLines, benchCaches } from './benchAndroid';
 import { goal, kb, percent, ratio } from './benchFormat';
+import { redactionFigures, redactionLine } from './benchRedaction';
 import {
   appAddress,
   dashboard,
@@ -219,7 +222,7 @@ async function measure(): Promise<void> {
   let stack: E2eStack | undefined;
   const servers: StaticServer[] = [];
   let browser: Browser | undefined;
-  const lines: string[] = [];
+  const lines: string[] = [redactionLine(redactionFigures())];
   try {
     process.stdout.write('Bundling the app and the blank Expo apps for Android…\n');
     progress('the app: as shipped, without the Hermes debug info, and as JavaScript run in a VM');
