@@ -34,12 +34,27 @@ export function standIn(): unknown {
   });
 }
 
+/** A stand-in with some fields of its own. */
+function standInWith(fields: Record<string, unknown>): unknown {
+  return new Proxy(standIn() as object, {
+    get: (own, key, receiver) =>
+      typeof key === 'string' && key in fields ? fields[key] : Reflect.get(own, key, receiver),
+  });
+}
+
 /**
  * The native modules whose work the start depends on, working as on the
  * phone: React batches its updates through the microtask module.
  */
-function workingModules(): Map<string, unknown> {
+function workingModules(appConfig: object): Map<string, unknown> {
   return new Map<string, unknown>([
+    // The app's config as a release build embeds it (its link scheme, its version).
+    [
+      'ExponentConstants',
+      standInWith({ manifest: JSON.stringify(appConfig), executionEnvironment: 'bare' }),
+    ],
+    // Started from the launcher: no link to open.
+    ['IntentAndroid', standInWith({ getInitialURL: async () => null })],
     ['NativeMicrotasksCxx', { queueMicrotask }],
     [
       'NativeIdleCallbacksCxx',
@@ -53,8 +68,8 @@ function workingModules(): Map<string, unknown> {
 }
 
 /** A registry that hands out a stand-in per name and notes each name asked for. */
-export function registry(lookups: Lookups): Record<string, unknown> {
-  const modules = workingModules();
+export function registry(lookups: Lookups, appConfig: object): Record<string, unknown> {
+  const modules = workingModules(appConfig);
   return new Proxy({} as Record<string, unknown>, {
     get(_own, key) {
       if (typeof key !== 'string' || key === 'then') return undefined;
@@ -77,8 +92,8 @@ function note(lookups: Lookups, name: string): void {
     lookups.sentryBeforeRegistration = true;
 }
 
-/** Expo's JSI globals: the base classes its modules extend, and the module table. */
-export function expoGlobal(lookups: Lookups): Record<string, unknown> {
+/** Expo's JSI globals: the base classes its modules extend, and the module table (the same native modules). */
+export function expoGlobal(modules: Record<string, unknown>): Record<string, unknown> {
   class EventEmitter {
     private listeners = new Map<string, Set<(...args: unknown[]) => void>>();
     addListener(name: string, listener: (...args: unknown[]) => void) {
@@ -108,7 +123,7 @@ export function expoGlobal(lookups: Lookups): Record<string, unknown> {
     NativeModule,
     SharedObject,
     SharedRef,
-    modules: registry(lookups),
+    modules,
     uuidv4: () => '00000000-0000-4000-8000-000000000000',
     uuidv5: () => '00000000-0000-5000-8000-000000000000',
     getViewConfig: () => ({ validAttributes: {}, directEventTypes: {} }),

@@ -73,14 +73,38 @@ function modulePackages(source: string, mappings: string, sources: string[]): st
   return packages;
 }
 
-/** Runs the bundle of a `--no-bytecode --source-maps` Android export and counts its start. */
-export async function measureAndroidStart(exportDir: string): Promise<AndroidStart> {
+/**
+ * The bundle goes on running after the measure (its promises settle later),
+ * and a failure there must not end the bench: failures whose stack lies in
+ * a measured bundle are dropped, any other one ends the process as Node does.
+ */
+const measuredBundles = new Set<string>();
+function dropLateBundleFailures(): void {
+  if (measuredBundles.size > 0) return;
+  process.on('unhandledRejection', (reason) => {
+    const stack = reason instanceof Error ? (reason.stack ?? '') : '';
+    if ([...measuredBundles].some((name) => stack.includes(name))) return;
+    throw reason;
+  });
+}
+
+/**
+ * Runs the bundle of a `--no-bytecode --source-maps` Android export and
+ * counts its start. appConfig: the public app config, which a release build
+ * embeds (`expo config --type public`).
+ */
+export async function measureAndroidStart(
+  exportDir: string,
+  appConfig: object,
+): Promise<AndroidStart> {
   const dir = join(exportDir, '_expo', 'static', 'js', 'android');
   const names = await readdir(dir);
   const bundleName = names.find((name) => name.endsWith('.js'));
   const mapName = names.find((name) => name.endsWith('.map'));
   if (!bundleName || !mapName) throw new Error(`No JavaScript bundle and map in ${dir}.`);
   const source = await readFile(join(dir, bundleName), 'utf8');
+  dropLateBundleFailures();
+  measuredBundles.add(bundleName);
   const map = JSON.parse(await readFile(join(dir, mapName), 'utf8')) as {
     sources: string[];
     mappings: string;
@@ -127,7 +151,7 @@ export async function measureAndroidStart(exportDir: string): Promise<AndroidSta
       return Reflect.get(own, key, receiver);
     },
   });
-  const nativeModules = registry(lookups);
+  const nativeModules = registry(lookups, appConfig);
   const context = vm.createContext({
     ...clock.globals,
     // The bundle's own logging stays quiet; a module that throws stops the measure.
@@ -153,7 +177,7 @@ export async function measureAndroidStart(exportDir: string): Promise<AndroidSta
     __turboModuleProxy: (name: string) => nativeModules[name],
     nativeModuleProxy: nativeModules,
     nativeFabricUIManager: fabric,
-    expo: expoGlobal(lookups),
+    expo: expoGlobal(nativeModules),
   });
 
   let totalBytes = 0;

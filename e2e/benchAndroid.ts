@@ -2,6 +2,7 @@
 // debug info, its largest packages, and the start measured in a VM
 // (./androidStart), each beside a blank Expo app importing the same
 // libraries and built as the app is.
+import { execFileSync } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -72,6 +73,17 @@ export async function benchCaches(temp: string): Promise<Caches> {
   };
 }
 
+/** The app config a release build embeds, as Expo's CLI evaluates it. */
+function publicAppConfig(projectDir: string): object {
+  const expoCli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  const output = execFileSync(process.execPath, [expoCli, 'config', '--type', 'public', '--json'], {
+    cwd: projectDir,
+    env: { ...process.env, EXPO_PUBLIC_BUILD_ENVIRONMENT: 'production' },
+    encoding: 'utf8',
+  });
+  return JSON.parse(output) as object;
+}
+
 /**
  * Three exports: as the app ships; with source maps (the debug info moves
  * out of the bundle); and as JavaScript, run in a VM up to the first render.
@@ -92,7 +104,7 @@ export async function androidFigures(
     bundle: await bundleBytes(plain, 'android'),
     withoutDebugInfo: await bundleBytes(mapped, 'android'),
     packages: bytesByPackage(await readAndroidSourceMap(mapped)),
-    start: await measureAndroidStart(script),
+    start: await measureAndroidStart(script, publicAppConfig(projectDir)),
   };
 }
 
