@@ -22,6 +22,7 @@ import { errorField } from '@/lib';
 import { logger } from '@/platform/logger';
 import { AUTH_USER_KEY, localStorageDelete } from '@/storage';
 
+import { routeAuthServiceRequests } from './authServiceFetch';
 import { appAuthPersistence } from './firebasePersistence';
 import { reportedUserFields } from './profile';
 import { createReportOrder } from './reportOrder';
@@ -106,6 +107,7 @@ export class Firebase implements AuthService {
 
   /** Sets the app's auth client up, or takes the one an earlier instance set up. */
   private startAuthClient(): Auth {
+    routeAuthServiceRequests();
     let auth: Auth;
     try {
       auth = initializeAuth(this.app, { persistence: appAuthPersistence() });

@@ -42,11 +42,13 @@ test('waits for the restored user, then mints with a current ID token', async ()
   expect(server.requests[0].headers.authorization).toBe('Bearer restored-id-token');
 });
 
-test('an answer without a login token gives none', async () => {
+test('an answer without a login token is a failed mint', async () => {
   answer = {};
   const firebase = createFakeFirebase();
   firebase.setCurrentUser({ idToken: 'id' });
-  await expect(mintFreshLoginToken(firebase, { uid: 'u1' })).resolves.toBeUndefined();
+  await expect(mintFreshLoginToken(firebase, { uid: 'u1' })).rejects.toThrow(
+    'The answer is not what the action answers',
+  );
 });
 
 test('nobody signed in fails without a request', async () => {

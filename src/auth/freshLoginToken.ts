@@ -1,5 +1,6 @@
 import { mintNativeAppLoginToken } from '@/api';
 
+import { authClientStarted } from './authStarted';
 import type { AuthService, AuthUser } from './types';
 
 export class NotSignedInError extends Error {
@@ -12,14 +13,15 @@ export class NotSignedInError extends Error {
 /**
  * A login token minted now for the user the auth client has signed in: waits
  * for the restored user, takes a current ID token and has the backend mint
- * with it (the record's other fields go along). Undefined when the answer
- * carries no login token; fails when nobody is signed in.
+ * with it (the record's other fields go along). Fails when nobody is signed
+ * in (also when the auth client has not restored its user in time), or when
+ * the answer carries no login token.
  */
 export async function mintFreshLoginToken(
   firebase: AuthService,
   authUser: AuthUser | null,
-): Promise<string | undefined> {
-  await firebase.auth.authStateReady();
+): Promise<string> {
+  await authClientStarted(firebase);
   const currentUser = firebase.auth.currentUser;
   if (!currentUser) throw new NotSignedInError();
   const idToken = await currentUser.getIdToken();

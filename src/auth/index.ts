@@ -19,4 +19,5 @@ export {
 export { Firebase } from './Firebase';
 export { AuthUserContextProvider } from './AuthUserContextProvider';
 export { isAuthNetworkFailure } from './networkFailure';
+export { authClientStarted } from './authStarted';
 export { mintFreshLoginToken, NotSignedInError } from './freshLoginToken';

@@ -12,3 +12,5 @@ function buildEnvironment(): string | undefined {
 export function getGlobalConstants(): Readonly<GlobalConstants> {
   return selectEnvironment(buildEnvironment());
 }
+
+export { getDeadlines, type Deadlines } from './deadlines';

@@ -142,15 +142,20 @@ describe('the username view', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  test('a failed check keeps the view usable and asks to try again', async () => {
-    replies.is_username_taken = () => ({ status: 500 });
+  test.each([
+    ['a 500', { status: 500 }],
+    ['an answer without "username_taken"', { json: {} }],
+    ['an answer that is not JSON', { text: 'OK' }],
+  ])('a failed check (%s) keeps the view usable and asks to try again', async (_, reply) => {
+    replies.is_username_taken = () => reply;
     show();
     fireEvent.changeText(screen.getByLabelText('Choose a username:'), 'myname');
     await pressButton('Continue');
     await waitFor(() => expect(errorLineText()).toBe('Please try again.'));
     expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+    expect(screen.queryByLabelText('Name:')).toBeNull();
 
-    replies.is_username_taken = () => ({ json: {} });
+    replies.is_username_taken = () => ({ json: { username_taken: false } });
     await pressButton('Continue');
     await screen.findByLabelText('Name:');
     expect(server.requests).toHaveLength(2);
