@@ -20,4 +20,5 @@ export { Firebase } from './Firebase';
 export { AuthUserContextProvider } from './AuthUserContextProvider';
 export { isAuthNetworkFailure } from './networkFailure';
 export { authClientStarted } from './authStarted';
+export { LoginTokenMintContext, useLoginTokenMint, type LoginTokenMint } from './LoginTokenMint';
 export { mintFreshLoginToken, NotSignedInError } from './freshLoginToken';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { mintNativeAppLoginToken } from '@/api';
+import { logger } from '@/platform/logger';
 import { reportUnhandledError } from '@/platform/unhandledErrors';
 import {
   AUTH_USER_KEY,
@@ -12,6 +13,7 @@ import {
 import { useIsShown } from '@/lib';
 
 import type { LogOutAuthUser, SessionControls, SetAuthUser } from './AuthUserContext';
+import type { LoginTokenMint } from './LoginTokenMint';
 import {
   initialSession,
   needsLoginToken,
@@ -31,6 +33,7 @@ export type Session = {
   /** Whether "authUser" was stored at start-up; undefined until the first read is done. */
   storedAtStart: boolean | undefined;
   controls: SessionControls;
+  mint: LoginTokenMint;
 };
 
 /**
@@ -129,20 +132,38 @@ export function useSession(
     [firebase, dispatch, logOut],
   );
 
-  // Mint a login token after every change of the session state.
+  // Mint a login token after every change of the session state, and again
+  // when a screen asks after a failed one.
   const { state, logOuts } = model;
+  const [mintFailedFor, setMintFailedFor] = useState<SessionState>(undefined);
+  const [mintRetries, setMintRetries] = useState(0);
   useEffect(() => {
     if (!needsLoginToken(state)) return;
-    void getLoginToken(state, logOuts, dispatch);
-  }, [state, logOuts, dispatch]);
+    const failed = () => {
+      if (isLive() && latest.current.state === state) setMintFailedFor(state);
+    };
+    void getLoginToken(state, logOuts, dispatch, failed);
+  }, [state, logOuts, dispatch, mintRetries, isLive]);
+  const failed = mintFailedFor !== undefined && mintFailedFor === state;
+  const mint = useMemo<LoginTokenMint>(
+    () => ({
+      failed,
+      retry: () => {
+        setMintFailedFor(undefined);
+        setMintRetries((count) => count + 1);
+      },
+    }),
+    [failed],
+  );
 
-  return { state, setAuthUser, logOut, controls, storedAtStart };
+  return { state, setAuthUser, logOut, controls, storedAtStart, mint };
 }
 
 async function getLoginToken(
   record: AuthUser,
   logOutsAtStart: number,
   dispatch: (event: SessionEvent) => boolean,
+  onFailure: () => void,
 ): Promise<void> {
   let stored: string | undefined;
   try {
@@ -153,14 +174,15 @@ async function getLoginToken(
   }
   // A stored record of this user means the device already holds their session.
   if (storedSessionIsFor(stored, record.uid)) return;
-  let loginToken: string | undefined;
+  let loginToken: string;
   try {
     loginToken = await mintNativeAppLoginToken(record);
-  } catch {
-    // The next change of the session tries again.
+  } catch (error) {
+    // Seen by the screens; the next change of the session, or their retry, tries again.
+    logger.error('AuthUserContextProvider: minting a login token failed', error);
+    onFailure();
     return;
   }
-  if (loginToken === undefined) return;
   // Held in memory only: the screen that learns the backend knows the
   // account stores it (confirmSession).
   dispatch({ type: 'minted', record: { ...record, loginToken }, logOutsAtStart });

@@ -1,7 +1,7 @@
 // How long the app waits for each outside service before it calls the wait a
 // failure. A phone's HTTP client has no time limits of its own (a request
 // that is never answered never ends), so every wait is bounded here. Tests
-// shorten them through getDeadlines; the numbers are the same in every build.
+// shorten them through getDeadlines (in ./index); the numbers are the same in every build.
 
 export type Deadlines = {
   /** One try of a backend request, from sending until its whole body is read. */
@@ -16,14 +16,10 @@ export type Deadlines = {
   authStartMs: number;
 };
 
-const deadlines: Readonly<Deadlines> = Object.freeze({
+export const DEADLINES: Readonly<Deadlines> = Object.freeze({
   backendAttemptMs: 8_000,
   backendRequestMs: 25_000,
   authRequestMs: 12_000,
   profileReadMs: 8_000,
   authStartMs: 15_000,
 });
-
-export function getDeadlines(): Readonly<Deadlines> {
-  return deadlines;
-}

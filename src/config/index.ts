@@ -1,3 +1,4 @@
+import { DEADLINES, type Deadlines } from './deadlines';
 import { selectEnvironment, type GlobalConstants } from './environments';
 
 export type { GlobalConstants } from './environments';
@@ -13,4 +14,9 @@ export function getGlobalConstants(): Readonly<GlobalConstants> {
   return selectEnvironment(buildEnvironment());
 }
 
-export { getDeadlines, type Deadlines } from './deadlines';
+export type { Deadlines } from './deadlines';
+
+/** How long the app waits for each outside service (the same in every build). */
+export function getDeadlines(): Readonly<Deadlines> {
+  return DEADLINES;
+}

@@ -346,25 +346,31 @@ describe('e-mail sign-up', () => {
     expect(view.confirmed).toEqual([bea]);
   });
 
-  test('a refused registration returns to the account view so the user can try again', async () => {
-    replies.create_native_app_user = () => ({ status: 500 });
-    const view = show();
-    await claimUsername();
-    fillIn('Ada', 'ada@example.com', '12345678');
-    await pressButton('Sign Up');
-    await waitFor(() =>
-      expect(errorLineText()).toBe('Please make sure all your information is correct.'),
-    );
-    expect(screen.queryByText('Setting up account...')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Sign Up' })).toBeEnabled();
-    view.setAuthUser(withLoginToken);
-    await act(async () => {});
-    expect(view.currentPath()).toBe('/signup');
-  });
+  // A refusal is about what was entered; a fault of the backend is not.
+  test.each([
+    ['refused (400)', { status: 400 }, 'Please make sure all your information is correct.'],
+    ['failed (500)', { status: 500 }, 'Please try again.'],
+    ['answered with no JSON', { text: '<html>proxy</html>' }, 'Please try again.'],
+  ])(
+    'a registration %s returns to the account view so the user can try again',
+    async (_, reply, message) => {
+      replies.create_native_app_user = () => reply;
+      const view = show();
+      await claimUsername();
+      fillIn('Ada', 'ada@example.com', '12345678');
+      await pressButton('Sign Up');
+      await waitFor(() => expect(errorLineText()).toBe(message));
+      expect(screen.queryByText('Setting up account...')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Sign Up' })).toBeEnabled();
+      view.setAuthUser(withLoginToken);
+      await act(async () => {});
+      expect(view.currentPath()).toBe('/signup');
+    },
+  );
 
   test('after a refused registration, Sign Up again registers the account already made', async () => {
     let refuse = true;
-    replies.create_native_app_user = () => (refuse ? { status: 500 } : { json: {} });
+    replies.create_native_app_user = () => (refuse ? { status: 400 } : { json: {} });
     const view = show(withLoginToken);
     view.firebase.answer('emailSignUp', { result: signInResult({}, 'new-id-token') });
     // The account exists from the first attempt: making it again would fail.

@@ -2,7 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { checkEmailExists } from '@/api';
 import { useAppNavigate } from '@/navigation';
-import { useAuthUser, useConfirmSession, useFirebase, useLogOutAuthUser } from '@/auth';
+import {
+  useAuthUser,
+  useConfirmSession,
+  useFirebase,
+  useLoginTokenMint,
+  useLogOutAuthUser,
+} from '@/auth';
 import { logger } from '@/platform/logger';
 import { useIsShown } from '@/lib';
 
@@ -63,6 +69,16 @@ export function useSignIn() {
       },
     );
   }, [authUser, confirmSession, firebase, logOut, navigate, isShown]);
+
+  // The auth client signed the user in, but no login token came: the form
+  // stays usable, and signing in again mints again.
+  // (Adjusted while rendering, as React advises for state that follows a prop.)
+  const { failed: mintFailed } = useLoginTokenMint();
+  const [shownMintFailure, setShownMintFailure] = useState(false);
+  if (mintFailed !== shownMintFailure) {
+    setShownMintFailure(mintFailed);
+    if (mintFailed) setError('Please try again.');
+  }
 
   const signInWithEmailPassword = useCallback(() => {
     const formError = signInFormError(email, password);
