@@ -2,7 +2,7 @@ import { createFakeFirebase } from '@test/fakeFirebase';
 import { startLocalServer, type LocalServer } from '@test/localServer';
 import { overrideSettings } from '@test/settings';
 
-import { mintFreshLoginToken } from './freshLoginToken';
+import { mintFreshLoginToken, NotSignedInError } from './freshLoginToken';
 
 let server: LocalServer;
 let answer: { login_token?: string };
@@ -56,4 +56,20 @@ test('nobody signed in fails without a request', async () => {
     name: 'NotSignedInError',
   });
   expect(server.requests).toHaveLength(0);
+});
+
+test('an auth client whose start never ends fails the mint after 15 s, without a request', async () => {
+  jest.useFakeTimers();
+  try {
+    const { firebase } = restoring();
+    let failure: unknown;
+    void mintFreshLoginToken(firebase, { uid: 'u1' }).catch((error: unknown) => (failure = error));
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(failure).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(failure).toBeInstanceOf(NotSignedInError);
+    expect(server.requests).toHaveLength(0);
+  } finally {
+    jest.useRealTimers();
+  }
 });
