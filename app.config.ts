@@ -168,30 +168,54 @@ const withReleaseWarnings: ConfigPlugin<string[]> = (config, warnings) =>
     return modConfig;
   });
 
+/** The Android build variants that load their JavaScript from the dev server. */
+const DEV_SERVER_VARIANTS = ['debug', 'debugOptimized'];
+
+function writeNetworkSecurityConfig(androidDir: string, sourceSet: string, body: string): void {
+  const dir = join(androidDir, 'app/src', sourceSet, 'res/xml');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'network_security_config.xml'),
+    '<?xml version="1.0" encoding="utf-8"?>\n' +
+      '<network-security-config>\n' +
+      body +
+      '</network-security-config>\n',
+  );
+}
+
 /**
  * Cleartext for the given hosts only (a network security config); with none,
- * nothing is added and Android's default (https only) stands.
+ * nothing is added and Android's default (https only) stands. The config in
+ * main/ would rule the debug variants too, and there it overrides their
+ * usesCleartextTraffic: those variants (the development client of
+ * `npm run android`) reach the dev server by whatever address the machine
+ * has on the network, so they get a config of their own that allows
+ * cleartext, as their manifest does when no config is given.
  */
 const withCleartextHosts: ConfigPlugin<string[]> = (config, hosts) => {
   if (hosts.length === 0) return config;
   const withFile = withDangerousMod(config, [
     'android',
     (modConfig) => {
-      const dir = join(modConfig.modRequest.platformProjectRoot, 'app/src/main/res/xml');
-      mkdirSync(dir, { recursive: true });
+      const androidDir = modConfig.modRequest.platformProjectRoot;
       const domains = hosts
         .map((host) => `    <domain includeSubdomains="false">${host}</domain>`)
         .join('\n');
-      writeFileSync(
-        join(dir, 'network_security_config.xml'),
-        '<?xml version="1.0" encoding="utf-8"?>\n' +
-          '<network-security-config>\n' +
-          '  <base-config cleartextTrafficPermitted="false" />\n' +
+      writeNetworkSecurityConfig(
+        androidDir,
+        'main',
+        '  <base-config cleartextTrafficPermitted="false" />\n' +
           '  <domain-config cleartextTrafficPermitted="true">\n' +
           `${domains}\n` +
-          '  </domain-config>\n' +
-          '</network-security-config>\n',
+          '  </domain-config>\n',
       );
+      for (const variant of DEV_SERVER_VARIANTS) {
+        writeNetworkSecurityConfig(
+          androidDir,
+          variant,
+          '  <base-config cleartextTrafficPermitted="true" />\n',
+        );
+      }
       return modConfig;
     },
   ]);

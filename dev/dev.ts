@@ -1,6 +1,7 @@
 // npm start, npm run web, npm run android: the app's testing build against the
 // local stack. The stack is started here (or a running `npm run stack` is
-// used), then Expo gets the terminal: its QR code, addresses and keys.
+// used), then Expo gets the terminal: its QR code, addresses and keys, with
+// the browser preview's address printed under Expo's "Web:" line.
 import './exitWithParent.js';
 
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -9,6 +10,7 @@ import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { DEFAULT_PORTS } from './config';
+import { expoCommand } from './expoCommand';
 import { PortInUseError } from './net';
 import { startStack, type RunningStack } from './startStack';
 
@@ -130,11 +132,13 @@ async function main(): Promise<number> {
   if (mode === 'android') forwardPorts();
   say(MODES[mode].after);
 
-  expo = spawn(process.execPath, [expoCli, ...MODES[mode].expoArgs, ...process.argv.slice(3)], {
-    cwd: root,
-    env: { ...process.env, EXPO_PUBLIC_BUILD_ENVIRONMENT: environment },
-    stdio: 'inherit',
-  });
+  const command = expoCommand(
+    expoCli,
+    [...MODES[mode].expoArgs, ...process.argv.slice(3)],
+    { ...process.env, EXPO_PUBLIC_BUILD_ENVIRONMENT: environment },
+    process.platform,
+  );
+  expo = spawn(process.execPath, command.args, { cwd: root, env: command.env, stdio: 'inherit' });
   const code = await new Promise<number>((done) => {
     expo!.once('exit', (exitCode) => done(exitCode ?? 0));
   });

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { chooseChromium } from './browser';
+import { chooseChromium, chromiumSource } from './browser';
 
 const onDisk =
   (...paths: string[]) =>
@@ -43,5 +43,15 @@ describe('chooseChromium', () => {
     expect(() => chooseChromium({ CHROMIUM_PATH: '/nope/chrome' }, onDisk())).toThrow(
       'CHROMIUM_PATH is /nope/chrome, which is not an executable file.',
     );
+  });
+});
+
+describe('chromiumSource, as the run names the browser it used', () => {
+  it.each([
+    [{ kind: 'configured', path: '/opt/chrome/chrome' }, 'CHROMIUM_PATH /opt/chrome/chrome'],
+    [{ kind: 'system', path: '/usr/bin/chromium' }, '/usr/bin/chromium, found on PATH'],
+    [{ kind: 'npm' }, '@sparticuz/chromium, brought by npm ci'],
+  ] as const)('%o', (choice, expected) => {
+    expect(chromiumSource(choice)).toBe(expected);
   });
 });

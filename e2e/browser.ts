@@ -100,6 +100,18 @@ async function npmChromium(): Promise<string> {
   return binary;
 }
 
+/** Where the chosen Chromium comes from, as the run's output names it. */
+export function chromiumSource(choice: ChromiumChoice): string {
+  switch (choice.kind) {
+    case 'configured':
+      return `CHROMIUM_PATH ${choice.path}`;
+    case 'system':
+      return `${choice.path}, found on PATH`;
+    case 'npm':
+      return '@sparticuz/chromium, brought by npm ci';
+  }
+}
+
 export async function findChromium(env: NodeJS.ProcessEnv = process.env): Promise<string> {
   const choice = chooseChromium(env);
   return choice.kind === 'npm' ? npmChromium() : choice.path;

@@ -3,13 +3,15 @@
 // and the browser's console land in e2e-artifacts/.
 //
 // E2E_SKIP_EXPORT=1 reuses dist/web; E2E_HEADED=1 shows the browser;
-// CHROMIUM_PATH picks the browser; arguments filter scenarios by name.
-import { existsSync } from 'node:fs';
+// CHROMIUM_PATH picks the browser; arguments filter scenarios by name;
+// E2E_SUMMARY_FILE names a file for the counts and the browser as JSON
+// (npm test's summary reads it).
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from './browser';
+import { chooseChromium, chromiumSource, launchChromium } from './browser';
 import { appAddress, Harness, prepareArtifacts, ARTIFACTS_DIR } from './harness';
 import { SCENARIOS } from './scenarios';
 import { startE2eStack, type E2eStack } from './stack';
@@ -83,6 +85,8 @@ async function runScenarios(chosen: typeof SCENARIOS): Promise<number> {
     if (stopCodeBeforeBrowser !== undefined) return stopCodeBeforeBrowser;
     // The signals are ours to handle: the stack must stop too, not only the browser.
     browser = await launchChromium({ handleSignals: false });
+    const browserName = `Chromium ${browser.version()} (${chromiumSource(chooseChromium())})`;
+    process.stdout.write(`Browser: ${browserName}\n`);
     const harness = new Harness(browser, appAddress(server.port));
 
     let failed = 0;
@@ -106,12 +110,20 @@ async function runScenarios(chosen: typeof SCENARIOS): Promise<number> {
       `\n${chosen.length - failed} of ${chosen.length} browser scenarios passed; ` +
         `screenshots in ${ARTIFACTS_DIR}\n`,
     );
+    writeSummary({ passed: chosen.length - failed, failed, browser: browserName });
     return failed === 0 ? 0 : 1;
   } finally {
     await browser?.close().catch(() => undefined);
     await server?.close();
     await stack?.stop();
   }
+}
+
+export type E2eSummary = { passed: number; failed: number; browser: string };
+
+function writeSummary(summary: E2eSummary): void {
+  const file = process.env.E2E_SUMMARY_FILE;
+  if (file) writeFileSync(file, JSON.stringify(summary));
 }
 
 main().then(

@@ -2,6 +2,9 @@
 // each failure message a user can meet on the account screens.
 import type { Page } from 'playwright-core';
 
+import { DEFAULT_PORTS } from '../dev/config';
+import { accountUid, endAccount } from '../dev/testing/emulatorAdmin';
+
 import { tabOrder } from './accessibility';
 import {
   authClientSignedIn,
@@ -336,6 +339,36 @@ const refusedAccountLasts: Scenario = {
   },
 };
 
+const deletedAccountEnds: Scenario = {
+  name: 'sign up, the account is deleted at the auth service, reopened → the sign-in screen says the session has ended',
+  async run(ctx) {
+    const account = freshAccount();
+    let page = await ctx.openApp();
+    await ctx.step('the sign-up reaches the dashboard', () => signUpThroughApp(page, account));
+    await dashboardShows(ctx, page, account);
+    await ctx.step('the account is deleted at the auth service', async () => {
+      const authOrigin = `http://localhost:${DEFAULT_PORTS.auth}`;
+      await endAccount(authOrigin, await accountUid(authOrigin, account.email), 'deleted');
+    });
+
+    page = await ctx.reopenApp(page);
+    await ctx.step('within seconds the sign-in screen says the session has ended', () =>
+      visible(
+        page.getByText('Your session has ended. Please sign in again.', { exact: true }),
+        10_000,
+      ),
+    );
+    await ctx.step('no dashboard and no signed-in auth client', async () => {
+      if ((await page.locator('iframe[title="Velloq dashboard"]').count()) > 0) {
+        throw new Error('the dashboard is open');
+      }
+      await authClientSignsOut(page);
+    });
+    await ctx.screenshot(page, 'session-ended');
+    await ctx.audit(page, 'the sign-in screen saying the session has ended');
+  },
+};
+
 const usernameTaken: Scenario = {
   name: 'sign-up with a taken username → "Username already taken"',
   async run(ctx) {
@@ -456,6 +489,7 @@ export const SCENARIOS: Scenario[] = [
   invalidEmail,
   wrongPassword,
   refusedAccountLasts,
+  deletedAccountEnds,
   usernameTaken,
   badSignUpFields,
   loginTokenNeverAnswers,

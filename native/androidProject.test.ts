@@ -264,6 +264,36 @@ describe('plain HTTP in release builds', () => {
     expect(allowed).toEqual(hosts);
   });
 
+  it.each(['testing', 'development'] as const)(
+    "the %s build's debug variants (the development client) reach the dev server at any address",
+    (build) => {
+      const project = projects[build];
+      for (const variant of ['debug', 'debugOptimized']) {
+        // Resources of a variant's source set replace main's of the same name.
+        const config = project.read(`app/src/${variant}/res/xml/network_security_config.xml`);
+        expect(config).toContain('<base-config cleartextTrafficPermitted="true" />');
+        expect(config).not.toContain('<domain-config');
+      }
+      // The release variant keeps its own hosts only.
+      expect(project.read(`${MAIN}/res/xml/network_security_config.xml`)).toContain(
+        '<base-config cleartextTrafficPermitted="false" />',
+      );
+    },
+  );
+
+  it.each(['release', 'staging'] as const)(
+    "the %s build has no config, so its debug variants keep their manifest's cleartext",
+    (build) => {
+      const project = projects[build];
+      for (const variant of ['debug', 'debugOptimized']) {
+        expect(project.has(`app/src/${variant}/res/xml/network_security_config.xml`)).toBe(false);
+        expect(project.read(`app/src/${variant}/AndroidManifest.xml`)).toContain(
+          'android:usesCleartextTraffic="true"',
+        );
+      }
+    },
+  );
+
   it('the staging build, like production, allows none', () => {
     const project = projects.staging;
     expect(

@@ -6,6 +6,7 @@ import type {
   AuthService,
   AuthUserFields,
   CurrentUser,
+  LogoutReason,
   ProviderAuthentication,
   SignInResult,
 } from '@/auth';
@@ -18,11 +19,13 @@ export type FakeFirebase = AuthService & {
   /** How the next call of an operation answers (default: a result for "u1"). */
   answer(op: Operation, answer: Answer): void;
   signOutError?: unknown;
-  setCurrentUser(user: { idToken?: string; error?: unknown } | null): void;
+  /** renewError: how a forced renewal fails (an ordinary token request still answers). */
+  setCurrentUser(user: { idToken?: string; error?: unknown; renewError?: unknown } | null): void;
   reportLogin(fields: AuthUserFields): void;
-  reportLogout(): void;
-  /** A report whose user could not be read (its ID token fetch failed). */
-  reportUnreadable(): void;
+  /** A report of no user; "session-ended" when the client dropped its user itself. */
+  reportLogout(reason?: LogoutReason): void;
+  /** A report whose user could not be read (its ID token fetch failed, with this error). */
+  reportUnreadable(error?: unknown): void;
   subscribers: number;
   /** How many times startAuth() was called. */
   authStarts: number;
@@ -42,8 +45,8 @@ export function createFakeFirebase(): FakeFirebase {
   const answers = new Map<Operation, Answer[]>();
   const listeners = new Set<{
     onLogin: (f: AuthUserFields) => void;
-    onLogout: () => void;
-    onUnreadable?: () => void;
+    onLogout: (reason: LogoutReason) => void;
+    onUnreadable?: (error: unknown) => void;
   }>();
   let currentUser: CurrentUser | null = null;
 
@@ -79,9 +82,11 @@ export function createFakeFirebase(): FakeFirebase {
               getIdToken: (forceRefresh?: boolean) =>
                 user.error !== undefined
                   ? Promise.reject(user.error)
-                  : Promise.resolve(
-                      (forceRefresh ? 'renewed-' : '') + (user.idToken ?? 'current-id-token'),
-                    ),
+                  : forceRefresh && user.renewError !== undefined
+                    ? Promise.reject(user.renewError)
+                    : Promise.resolve(
+                        (forceRefresh ? 'renewed-' : '') + (user.idToken ?? 'current-id-token'),
+                      ),
             };
     },
     doSignInWithEmailAndPassword: (email, password) => run('emailSignIn', [email, password]),
@@ -108,11 +113,11 @@ export function createFakeFirebase(): FakeFirebase {
     reportLogin(fields) {
       listeners.forEach((l) => l.onLogin(fields));
     },
-    reportLogout() {
-      listeners.forEach((l) => l.onLogout());
+    reportLogout(reason = 'signed-out') {
+      listeners.forEach((l) => l.onLogout(reason));
     },
-    reportUnreadable() {
-      listeners.forEach((l) => l.onUnreadable?.());
+    reportUnreadable(error) {
+      listeners.forEach((l) => l.onUnreadable?.(error));
     },
   };
   return fake;

@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 
 import type { AuthService, AuthUser, SessionControls } from '@/auth';
+import { SharedLinksProvider } from '@/webhost/SharedLinks';
 
 import { createFakeFirebase, type FakeFirebase } from './fakeFirebase';
 import { SessionSlots } from './sessionSlots';
@@ -74,10 +75,13 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
       >
         <MemoryRouter initialEntries={[path]}>
           <LocationProbe />
-          <Routes>
-            <Route path={path} element={ui} />
-            <Route path="*" element={null} />
-          </Routes>
+          {/* Shares are held at the router's level, as in the app. */}
+          <SharedLinksProvider>
+            <Routes>
+              <Route path={path} element={ui} />
+              <Route path="*" element={null} />
+            </Routes>
+          </SharedLinksProvider>
         </MemoryRouter>
       </SessionSlots>
     );

@@ -3,10 +3,12 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 
 import { logger } from '@/platform/logger';
 import { IncomingLinksProvider } from '@/webhost/IncomingLinks';
+import { SharedLinksProvider } from '@/webhost/SharedLinks';
 
 import { lazyScreens, type LazyScreen } from './lazyScreen';
 import { ScreenReadyContext, type WhenScreenReady, RoutePaths, type RouteName } from '@/navigation';
 import { ScreenLoading } from './ScreenLoading';
+import { SessionEndedRedirect } from './SessionEndedRedirect';
 import { StartPlaceholder } from './StartPlaceholder';
 
 type AppRouterProps = {
@@ -78,8 +80,9 @@ function useWhenScreenReady(): WhenScreenReady {
 
 /**
  * The in-memory router: one screen at a time, each path matching only itself
- * (letter case too). Links into the app are held for as long as the router
- * lives, so one that arrives before sign-in waits for the dashboard.
+ * (letter case too). Links into the app and links shared from other apps are
+ * held for as long as the router lives, so one that arrives before sign-in
+ * waits for the dashboard.
  */
 export function AppRouter({ initialPath = RoutePaths.START_PLACEHOLDER }: AppRouterProps) {
   const whenScreenReady = useWhenScreenReady();
@@ -90,23 +93,27 @@ export function AppRouter({ initialPath = RoutePaths.START_PLACEHOLDER }: AppRou
       </Suspense>
       <ScreenReadyContext.Provider value={whenScreenReady}>
         <IncomingLinksProvider>
-          <Suspense fallback={<ScreenLoading />}>
-            <Routes>
-              <Route
-                caseSensitive
-                path={RoutePaths.START_PLACEHOLDER}
-                element={<StartPlaceholder />}
-              />
-              <Route caseSensitive path={RoutePaths.SIGN_IN} element={screenOf('SIGN_IN')} />
-              <Route caseSensitive path={RoutePaths.SIGN_UP} element={screenOf('SIGN_UP')} />
-              <Route
-                caseSensitive
-                path={RoutePaths.WEB_APP_ACCOUNT_START}
-                element={screenOf('WEB_APP_ACCOUNT_START')}
-              />
-              <Route caseSensitive path={RoutePaths.WEB_APP} element={screenOf('WEB_APP')} />
-            </Routes>
-          </Suspense>
+          <SharedLinksProvider>
+            <Suspense fallback={<ScreenLoading />}>
+              <Routes>
+                <Route
+                  caseSensitive
+                  path={RoutePaths.START_PLACEHOLDER}
+                  element={<StartPlaceholder />}
+                />
+                <Route caseSensitive path={RoutePaths.SIGN_IN} element={screenOf('SIGN_IN')} />
+                <Route caseSensitive path={RoutePaths.SIGN_UP} element={screenOf('SIGN_UP')} />
+                <Route
+                  caseSensitive
+                  path={RoutePaths.WEB_APP_ACCOUNT_START}
+                  element={screenOf('WEB_APP_ACCOUNT_START')}
+                />
+                <Route caseSensitive path={RoutePaths.WEB_APP} element={screenOf('WEB_APP')} />
+              </Routes>
+            </Suspense>
+            {/* After the screens: its move to sign-in comes after a start screen's own. */}
+            <SessionEndedRedirect />
+          </SharedLinksProvider>
         </IncomingLinksProvider>
       </ScreenReadyContext.Provider>
     </MemoryRouter>

@@ -19,7 +19,7 @@ export function AuthUserContextProvider({
   /** Told, once the stored session has been read at start-up, whether there was one. */
   onStoredAtStart?: (stored: boolean) => void;
 }) {
-  const { state, setAuthUser, logOut, controls, storedAtStart, mint } = useSession(
+  const { state, setAuthUser, logOut, controls, storedAtStart, sessionEnded, mint } = useSession(
     useFirebase(),
     onStoredAtStart,
   );
@@ -31,6 +31,7 @@ export function AuthUserContextProvider({
       logOut={logOut}
       controls={controls}
       storedAtStart={storedAtStart}
+      sessionEnded={sessionEnded}
     >
       <LoginTokenMintContext.Provider value={mint}>{children}</LoginTokenMintContext.Provider>
     </SessionSlots>

@@ -12,6 +12,7 @@ import {
   createUserWithEmailAndPassword,
   signOut,
   type Auth,
+  type User,
   type AuthCredential,
   type UserCredential,
 } from 'firebase/auth';
@@ -26,7 +27,13 @@ import { routeAuthServiceRequests } from './authServiceFetch';
 import { appAuthPersistence } from './firebasePersistence';
 import { reportedUserFields } from './profile';
 import { createReportOrder } from './reportOrder';
-import type { AuthService, AuthUserFields, ProviderAuthentication, SignInResult } from './types';
+import type {
+  AuthService,
+  AuthUserFields,
+  LogoutReason,
+  ProviderAuthentication,
+  SignInResult,
+} from './types';
 
 // The app's one door to Firebase Authentication and the profile documents in
 // Cloud Firestore. One instance is made at start-up; a second one in the same
@@ -57,6 +64,17 @@ export class Firebase implements AuthService {
   private readonly authEmulator: string | undefined;
   /** Subscriptions waiting for the auth client to start. */
   private waitingForAuth: (() => void)[] = [];
+  /**
+   * Whether the auth client holds a user: from its stored state until its
+   * first report, then from its reports. A user dropped without the app's
+   * sign-out is a session that ended elsewhere.
+   */
+  private heldUser = false;
+  private reported = false;
+  /** How many reports the client has made; a subscriber's first report of the state it found is not one. */
+  private reportsNoted = 0;
+  private signOutAsked = false;
+  private lastLogoutReason: LogoutReason = 'signed-out';
 
   constructor() {
     const { firebaseConfig, firebaseEmulators } = getGlobalConstants();
@@ -110,13 +128,34 @@ export class Firebase implements AuthService {
     routeAuthServiceRequests();
     let auth: Auth;
     try {
-      auth = initializeAuth(this.app, { persistence: appAuthPersistence() });
+      auth = initializeAuth(this.app, {
+        persistence: appAuthPersistence(() => {
+          if (!this.reported) this.heldUser = true;
+        }),
+      });
     } catch (error) {
       if (errorField(error, 'code') !== 'auth/already-initialized') throw error;
-      return getAuth(this.app);
+      const existing = getAuth(this.app);
+      this.heldUser = existing.currentUser !== null;
+      existing.onIdTokenChanged((user) => this.noteReport(user));
+      return existing;
     }
     if (this.authEmulator) connectAuthEmulator(auth, this.authEmulator, { disableWarnings: true });
+    // Before every subscriber, so that each of them learns why a user went.
+    auth.onIdTokenChanged((user) => this.noteReport(user));
     return auth;
+  }
+
+  private noteReport(user: User | null): void {
+    this.reported = true;
+    this.reportsNoted += 1;
+    if (user) {
+      this.heldUser = true;
+      return;
+    }
+    this.lastLogoutReason = this.heldUser && !this.signOutAsked ? 'session-ended' : 'signed-out';
+    this.heldUser = false;
+    this.signOutAsked = false;
   }
 
   async doSignInWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
@@ -144,6 +183,10 @@ export class Firebase implements AuthService {
 
   /** Signs out of the auth service, then forgets the stored session. */
   async doSignOut(): Promise<void> {
+    // Once the restored user is known: only a sign-out that drops a user is
+    // followed by a report of none.
+    await this.auth.authStateReady();
+    if (this.auth.currentUser) this.signOutAsked = true;
     await signOut(this.auth);
     await localStorageDelete(AUTH_USER_KEY);
   }
@@ -158,8 +201,8 @@ export class Firebase implements AuthService {
    */
   onIdTokenChangedListener(
     onLogin: (fields: AuthUserFields) => void,
-    onLogout: () => void,
-    onUnreadable?: () => void,
+    onLogout: (reason: LogoutReason) => void,
+    onUnreadable?: (error: unknown) => void,
   ): () => void {
     let subscribed = true;
     const order = createReportOrder();
@@ -170,27 +213,38 @@ export class Firebase implements AuthService {
         logger.error('onIdTokenChanged: handling a report failed', error);
       }
     };
-    const follow = () =>
-      onIdTokenChanged(this.auth, (user) => {
+    const follow = () => {
+      // A user gone before this subscription began is no news to it.
+      let reportsSeen = this.reportsNoted;
+      return onIdTokenChanged(this.auth, (user) => {
         const report = order.next();
+        const news = this.reportsNoted > reportsSeen;
+        reportsSeen = this.reportsNoted;
         if (!user) {
-          if (subscribed && order.claim(report)) safely(onLogout);
+          const reason = news ? this.lastLogoutReason : 'signed-out';
+          if (subscribed && order.claim(report)) safely(() => onLogout(reason));
           return;
         }
-        reportedUserFields(user, () => this.db())
+        let tokenError: unknown;
+        reportedUserFields(
+          user,
+          () => this.db(),
+          (error) => (tokenError = error),
+        )
           .then((fields) => {
             if (!subscribed) return;
             if (fields) {
               if (order.claim(report)) safely(() => onLogin(fields));
             } else if (!order.isStale(report)) {
               // Nothing to hand on, but a still unknown session may be settled.
-              safely(() => onUnreadable?.());
+              safely(() => onUnreadable?.(tokenError));
             }
           })
           .catch((error: unknown) => {
             logger.error('onIdTokenChanged: reading a report failed', error);
           });
       });
+    };
     // Subscribing starts nothing: the subscription waits for the auth client.
     let unsubscribe: (() => void) | undefined;
     const subscribe = () => {

@@ -11,6 +11,7 @@ import {
   type SetAuthUser,
 } from './AuthUserContext';
 import { FirebaseContext } from './FirebaseContext';
+import { SessionEndedContext, type SessionEndedSlot } from './SessionEndedContext';
 import type { AuthService, AuthUser } from './types';
 
 /** Offers the app's one Firebase instance to everything below. */
@@ -31,6 +32,8 @@ export type SessionSlotsProps = {
   controls: SessionControls;
   /** Whether a session was stored at start-up; undefined when nobody read it. */
   storedAtStart?: boolean;
+  /** Sessions that ended elsewhere; without it none ever does. */
+  sessionEnded?: SessionEndedSlot;
   children: ReactNode;
 };
 
@@ -45,9 +48,10 @@ export function SessionSlots({
   logOut,
   controls,
   storedAtStart,
+  sessionEnded,
   children,
 }: SessionSlotsProps) {
-  return (
+  const slots = (
     <StoredAtStartContext.Provider value={storedAtStart}>
       <AuthUserContext.Provider value={authUser}>
         <SetAuthUserContext.Provider value={setAuthUser}>
@@ -60,4 +64,6 @@ export function SessionSlots({
       </AuthUserContext.Provider>
     </StoredAtStartContext.Provider>
   );
+  if (!sessionEnded) return slots;
+  return <SessionEndedContext.Provider value={sessionEnded}>{slots}</SessionEndedContext.Provider>;
 }

@@ -35,16 +35,21 @@ export async function readProfileFields(
   }
 }
 
-/** The fields for one report, or undefined when no ID token could be had. */
+/**
+ * The fields for one report, or undefined when no ID token could be had
+ * (onTokenError is then told why).
+ */
 export async function reportedUserFields(
   user: User,
   db: () => Promise<Firestore>,
+  onTokenError?: (error: unknown) => void,
 ): Promise<AuthUserFields | undefined> {
   let token: string;
   try {
     token = await user.getIdToken();
   } catch (error) {
     logger.debug('onIdTokenChanged: fetching the ID token failed', error);
+    onTokenError?.(error);
     return undefined;
   }
   const profile = await readProfileFields(db, user.uid);

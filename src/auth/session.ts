@@ -18,11 +18,17 @@ import type { AuthUser, AuthUserFields, SessionState } from './types';
 // - A report whose user could not be read makes a still unknown state known
 //   as none, so the app shows sign-in instead of keeping the splash up; a
 //   restore or a later report still replaces it.
+// - A session that ended elsewhere (the auth service or the backend says the
+//   account or its session is gone) is a log-out that the user is told about
+//   once; with nobody signed in there is nothing to end.
 
 export type SessionModel = {
   state: SessionState;
   /** How many local log-outs there have been; a result begun before the latest one is stale. */
   logOuts: number;
+  /** How many sessions ended elsewhere, and of them how many the user has been told about. */
+  sessionsEnded: number;
+  endingsShown: number;
 };
 
 export type SessionEvent =
@@ -31,9 +37,16 @@ export type SessionEvent =
   | { type: 'unreadable-report' }
   | { type: 'minted'; record: AuthUser; logOutsAtStart: number }
   | { type: 'set'; state: AuthUser | null }
-  | { type: 'logged-out' };
+  | { type: 'logged-out' }
+  | { type: 'session-ended' }
+  | { type: 'ending-shown' };
 
-export const initialSession: SessionModel = { state: undefined, logOuts: 0 };
+export const initialSession: SessionModel = {
+  state: undefined,
+  logOuts: 0,
+  sessionsEnded: 0,
+  endingsShown: 0,
+};
 
 /** A report is laid over the record it belongs to; a report for another user starts afresh. */
 export function mergeReport(current: SessionState, fields: AuthUserFields): AuthUser {
@@ -89,7 +102,18 @@ export function reduceSession(model: SessionModel, event: SessionEvent): Session
     case 'set':
       return { ...model, state: event.state };
     case 'logged-out':
-      return { state: null, logOuts: model.logOuts + 1 };
+      return { ...model, state: null, logOuts: model.logOuts + 1 };
+    case 'session-ended':
+      if (model.state === null) return model;
+      return {
+        ...model,
+        state: null,
+        logOuts: model.logOuts + 1,
+        sessionsEnded: model.sessionsEnded + 1,
+      };
+    case 'ending-shown':
+      if (model.endingsShown === model.sessionsEnded) return model;
+      return { ...model, endingsShown: model.sessionsEnded };
   }
 }
 

@@ -36,6 +36,13 @@ export type ProviderAuthentication = { accessToken: string };
 /** The signed-in user as the web screens read it from the auth client. */
 export type CurrentUser = { getIdToken(forceRefresh?: boolean): Promise<string> };
 
+/**
+ * Why a report has no user: "signed-out" for nobody signed in or a sign-out
+ * the app asked for; "session-ended" when the auth client dropped the user
+ * it held (at its start-up reload or a token renewal the service refused).
+ */
+export type LogoutReason = 'signed-out' | 'session-ended';
+
 /** The one door to Firebase Authentication, as screens and hooks use it. */
 export interface AuthService {
   /**
@@ -58,12 +65,14 @@ export interface AuthService {
   doSignOut(): Promise<void>;
   /**
    * Follows the signed-in user; returns the function that ends the subscription.
+   * onLogout tells whether the user was signed out by the app, or whether the
+   * auth client dropped them itself (it found the account or its session gone).
    * onUnreadable is told when a report's user could not be read (its ID token
-   * could not be fetched, e.g. offline with an expired token).
+   * could not be fetched, e.g. offline with an expired token), with the failure.
    */
   onIdTokenChangedListener(
     onLogin: (fields: AuthUserFields) => void,
-    onLogout: () => void,
-    onUnreadable?: () => void,
+    onLogout: (reason: LogoutReason) => void,
+    onUnreadable?: (error: unknown) => void,
   ): () => void;
 }

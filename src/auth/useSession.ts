@@ -13,7 +13,10 @@ import {
 import { useIsShown } from '@/lib';
 
 import type { LogOutAuthUser, SessionControls, SetAuthUser } from './AuthUserContext';
+import { mintRenewingRefusedToken } from './freshLoginToken';
 import type { LoginTokenMint } from './LoginTokenMint';
+import type { SessionEndedSlot } from './SessionEndedContext';
+import { isSessionEnded } from './sessionEnded';
 import {
   initialSession,
   needsLoginToken,
@@ -33,6 +36,7 @@ export type Session = {
   /** Whether "authUser" was stored at start-up; undefined until the first read is done. */
   storedAtStart: boolean | undefined;
   controls: SessionControls;
+  sessionEnded: SessionEndedSlot;
   mint: LoginTokenMint;
 };
 
@@ -40,7 +44,8 @@ export type Session = {
  * The session record's life: restored from storage, laid over by the auth
  * client's reports, given a login token after a fresh sign-in, stored once a
  * screen confirms that the backend knows the account, forgotten on a local
- * log-out. The rules of which late result still
+ * log-out, ended when the auth service or the backend says the account or
+ * its session is gone. The rules of which late result still
  * applies live in ./session.
  */
 export function useSession(
@@ -67,11 +72,36 @@ export function useSession(
     [isLive],
   );
 
+  // The deletions of the latest log-out: a new session is looked up and
+  // stored only after them, so it never meets the old record.
+  const deletions = useRef<Promise<void>>(Promise.resolve());
+  const forgetStoredSession = useCallback((): Promise<void> => {
+    const done = Promise.all([
+      deletions.current,
+      localStorageDelete(AUTH_USER_KEY).catch(reportUnhandledError),
+      localStorageDelete(LAST_WEB_APP_PATH_KEY).catch(reportUnhandledError),
+    ]).then(() => undefined);
+    deletions.current = done;
+    return done;
+  }, []);
+  const deletionsDone = useCallback(() => deletions.current, []);
+
   const logOut = useCallback(() => {
     dispatch({ type: 'logged-out' });
-    localStorageDelete(AUTH_USER_KEY).catch(reportUnhandledError);
-    localStorageDelete(LAST_WEB_APP_PATH_KEY).catch(reportUnhandledError);
-  }, [dispatch]);
+    void forgetStoredSession();
+  }, [dispatch, forgetStoredSession]);
+
+  // The account or its session is gone: the local log-out, then the auth
+  // client's sign-out, and the sign-in screen says why.
+  const endSession = useCallback(() => {
+    if (!dispatch({ type: 'session-ended' })) return;
+    logger.debug('AuthUserContextProvider: the session has ended elsewhere; signing out');
+    void forgetStoredSession()
+      .then(() => firebase.doSignOut())
+      .catch((error: unknown) => {
+        logger.error('AuthUserContextProvider: signing out after the session ended failed', error);
+      });
+  }, [dispatch, firebase, forgetStoredSession]);
 
   const setAuthUser = useCallback(
     (next: AuthUser | null) => {
@@ -84,9 +114,15 @@ export function useSession(
     () => ({
       confirmSession(record) {
         if (!isLive()) return;
-        const toStore = recordToStore(latest.current.state, record);
-        if (toStore === undefined) return;
-        localStorageSave(AUTH_USER_KEY, JSON.stringify(toStore)).catch(reportUnhandledError);
+        const logOutsAtStart = latest.current.logOuts;
+        deletions.current
+          .then(() => {
+            if (!isLive() || latest.current.logOuts !== logOutsAtStart) return;
+            const toStore = recordToStore(latest.current.state, record);
+            if (toStore === undefined) return;
+            return localStorageSave(AUTH_USER_KEY, JSON.stringify(toStore));
+          })
+          .catch(reportUnhandledError);
       },
       sessionGuard() {
         const logOutsAtStart = latest.current.logOuts;
@@ -121,69 +157,114 @@ export function useSession(
       });
   }, [firebase, dispatch]);
 
-  // Follow the auth client's reports; a report without a user is a local log-out.
+  // Follow the auth client's reports; a report without a user is a local
+  // log-out, and a user the client dropped itself is a session that ended.
   useEffect(
     () =>
       firebase.onIdTokenChangedListener(
         (fields) => dispatch({ type: 'reported', fields }),
-        logOut,
-        () => dispatch({ type: 'unreadable-report' }),
+        (reason) => (reason === 'session-ended' ? endSession() : logOut()),
+        (error) => {
+          if (isSessionEnded(error)) endSession();
+          else dispatch({ type: 'unreadable-report' });
+        },
       ),
-    [firebase, dispatch, logOut],
+    [firebase, dispatch, logOut, endSession],
   );
 
   // Mint a login token after every change of the session state, and again
   // when a screen asks after a failed one.
-  const { state, logOuts } = model;
+  const { state, logOuts, sessionsEnded, endingsShown } = model;
   const [mintFailedFor, setMintFailedFor] = useState<SessionState>(undefined);
   const [mintRetries, setMintRetries] = useState(0);
   useEffect(() => {
     if (!needsLoginToken(state)) return;
-    const failed = () => {
-      if (isLive() && latest.current.state === state) setMintFailedFor(state);
-    };
-    void getLoginToken(state, logOuts, dispatch, failed);
-  }, [state, logOuts, dispatch, mintRetries, isLive]);
-  const failed = mintFailedFor !== undefined && mintFailedFor === state;
+    void getLoginToken({ record: state, logOutsAtStart: logOuts, firebase, deletionsDone }).then(
+      (outcome) => {
+        if (outcome === 'failed') {
+          // Seen by the screens, while this state is still the one held.
+          if (isLive() && latest.current.state === state) setMintFailedFor(state);
+          return;
+        }
+        if (outcome !== 'session-ended') {
+          if (outcome !== undefined) dispatch(outcome);
+          return;
+        }
+        // Only while the session that was refused is still the one held.
+        const now = latest.current;
+        if (now.logOuts === logOuts && now.state?.uid === state.uid) endSession();
+      },
+    );
+  }, [state, logOuts, dispatch, firebase, deletionsDone, endSession, mintRetries, isLive]);
+
+  const sessionEnded = useMemo<SessionEndedSlot>(
+    () => ({
+      count: sessionsEnded,
+      noticePending: sessionsEnded > endingsShown,
+      endSession,
+      noticeShown: () => dispatch({ type: 'ending-shown' }),
+    }),
+    [sessionsEnded, endingsShown, endSession, dispatch],
+  );
+
+  const mintFailed = mintFailedFor !== undefined && mintFailedFor === state;
   const mint = useMemo<LoginTokenMint>(
     () => ({
-      failed,
+      failed: mintFailed,
       retry: () => {
         setMintFailedFor(undefined);
         setMintRetries((count) => count + 1);
       },
     }),
-    [failed],
+    [mintFailed],
   );
 
-  return { state, setAuthUser, logOut, controls, storedAtStart, mint };
+  return { state, setAuthUser, logOut, controls, storedAtStart, sessionEnded, mint };
 }
 
-async function getLoginToken(
-  record: AuthUser,
-  logOutsAtStart: number,
-  dispatch: (event: SessionEvent) => boolean,
-  onFailure: () => void,
-): Promise<void> {
+type MintRun = {
+  record: AuthUser & { token: string };
+  logOutsAtStart: number;
+  firebase: AuthService;
+  /** Completes once the latest log-out's deletions are done. */
+  deletionsDone: () => Promise<void>;
+};
+
+/**
+ * The minted record to apply, "session-ended" when the backend and the auth
+ * service say so, "failed" when no login token came (no answer, a fault, a
+ * malformed answer), or nothing.
+ */
+async function getLoginToken({
+  record,
+  logOutsAtStart,
+  firebase,
+  deletionsDone,
+}: MintRun): Promise<SessionEvent | 'session-ended' | 'failed' | undefined> {
   let stored: string | undefined;
   try {
+    await deletionsDone();
     stored = await localStorageGet(AUTH_USER_KEY);
   } catch (error) {
     reportUnhandledError(error);
-    return;
+    return undefined;
   }
   // A stored record of this user means the device already holds their session.
-  if (storedSessionIsFor(stored, record.uid)) return;
+  if (storedSessionIsFor(stored, record.uid)) return undefined;
   let loginToken: string;
   try {
-    loginToken = await mintNativeAppLoginToken(record);
+    // A refused ID token is renewed once; the auth client holds the user to renew.
+    const currentUser = firebase.auth.currentUser;
+    loginToken = currentUser
+      ? await mintRenewingRefusedToken(currentUser, record, record.token)
+      : await mintNativeAppLoginToken(record);
   } catch (error) {
-    // Seen by the screens; the next change of the session, or their retry, tries again.
+    if (isSessionEnded(error)) return 'session-ended';
+    // The screens show it; the next change of the session, or their retry, tries again.
     logger.error('AuthUserContextProvider: minting a login token failed', error);
-    onFailure();
-    return;
+    return 'failed';
   }
   // Held in memory only: the screen that learns the backend knows the
   // account stores it (confirmSession).
-  dispatch({ type: 'minted', record: { ...record, loginToken }, logOutsAtStart });
+  return { type: 'minted', record: { ...record, loginToken }, logOutsAtStart };
 }

@@ -33,11 +33,25 @@ export async function openNfcSettings(): Promise<void> {
   await NfcManager.goToNfcSetting();
 }
 
-/** Waits for a tag and writes one URI record holding the address. */
+/**
+ * Waits for a tag and writes one URI record holding the address. A blank tag
+ * that can take NDEF (it offers NdefFormatable rather than Ndef) is
+ * formatted with the record as its content.
+ */
 export async function writeUriTag(url: string): Promise<void> {
-  await NfcManager.requestTechnology(NfcTech.Ndef, TAG_REQUEST);
+  // The library connects to the first of these the tag offers and names it.
+  const tech: unknown = await NfcManager.requestTechnology(
+    [NfcTech.Ndef, NfcTech.NdefFormatable],
+    TAG_REQUEST,
+  );
   const bytes = Ndef.encodeMessage([Ndef.uriRecord(url)]);
-  if (bytes) await NfcManager.ndefHandler.writeNdefMessage(bytes);
+  if (!bytes) return;
+  if (tech === NfcTech.NdefFormatable) {
+    await NfcManager.ndefFormatableHandlerAndroid.formatNdef(bytes);
+    return;
+  }
+  if (tech !== NfcTech.Ndef) throw new Error('The tag can hold no NDEF message');
+  await NfcManager.ndefHandler.writeNdefMessage(bytes);
 }
 
 /** Waits for a tag and gives the payload bytes of its first NDEF record. */

@@ -1,8 +1,10 @@
-import type { AuthSessionResult } from 'expo-auth-session';
+import { exchangeCodeAsync, type AuthSessionResult } from 'expo-auth-session';
 import * as Facebook from 'expo-auth-session/providers/facebook';
 import * as Google from 'expo-auth-session/providers/google';
 import * as WebBrowser from 'expo-web-browser';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+
+import { codeExchangeError } from './oauthErrors';
 
 // Google and Facebook sign-in pages (OAuth in the system browser). Each hook
 // gives the sign-in buttons what they need: whether the request is ready, a
@@ -17,6 +19,7 @@ import { useCallback, useMemo } from 'react';
 WebBrowser.maybeCompleteAuthSession();
 
 export { googleClientIdForPlatform, type GoogleClientIds } from './googleClientId';
+export { CODE_EXCHANGE_FAILED } from './oauthErrors';
 
 export type OAuthAnswer = {
   /** "success", or how the page ended otherwise ("cancel", "dismiss", "error", ...). */
@@ -30,12 +33,19 @@ export type OAuthFlow = {
   ready: boolean;
   /** The latest answer of the flow, or null before the first one. */
   answer: OAuthAnswer | null;
-  /** Opens the provider's page; fails with the platform's error object. */
+  /**
+   * Opens the provider's page and, where the page answers with a code,
+   * exchanges it for tokens; fails with the platform's error object, or with
+   * CODE_EXCHANGE_FAILED when the exchange fails.
+   */
   prompt(): Promise<OAuthAnswer>;
 };
 
 /** The one client id a sign-in request is made with (never empty). */
 export type OAuthClient = { clientId: string };
+
+/** How long the exchange of Google's code may take before the prompt fails. */
+const CODE_EXCHANGE_DEADLINE_MS = 30_000;
 
 function toAnswer(result: AuthSessionResult): OAuthAnswer {
   if (result.type !== 'success') return { type: result.type, authentication: null };
@@ -55,12 +65,53 @@ function useFlow(
 
 export function useGoogleOAuth({ clientId }: OAuthClient): OAuthFlow {
   // The provider picks the id named after the platform; all name the same one.
-  const [request, result, promptAsync] = Google.useAuthRequest({
+  // On a phone Google answers with a code. The provider's own exchange of it
+  // has no failure path (the answer never comes), so the prompt does it.
+  const [request, , promptAsync] = Google.useAuthRequest({
     androidClientId: clientId,
     iosClientId: clientId,
     webClientId: clientId,
+    shouldAutoExchangeCode: false,
   });
-  return useFlow(request, result, promptAsync);
+  const [answer, setAnswer] = useState<OAuthAnswer | null>(null);
+  const prompt = useCallback(async (): Promise<OAuthAnswer> => {
+    const result = await promptAsync();
+    const code = result.type === 'success' ? result.params.code : undefined;
+    if (result.type !== 'success' || result.authentication || !code || !request) {
+      const plain = toAnswer(result);
+      setAnswer(plain);
+      return plain;
+    }
+    let accessToken: string;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const exchange = exchangeCodeAsync(
+        {
+          clientId,
+          redirectUri: request.redirectUri,
+          code,
+          extraParams: { code_verifier: request.codeVerifier ?? '' },
+        },
+        Google.discovery,
+      );
+      // React Native's fetch has no deadline of its own.
+      const deadline = new Promise<never>((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error('No answer to the code exchange')),
+          CODE_EXCHANGE_DEADLINE_MS,
+        );
+      });
+      accessToken = (await Promise.race([exchange, deadline])).accessToken;
+    } catch (cause) {
+      throw codeExchangeError(cause);
+    } finally {
+      clearTimeout(timer);
+    }
+    const exchanged: OAuthAnswer = { type: 'success', authentication: { accessToken } };
+    setAnswer(exchanged);
+    return exchanged;
+  }, [promptAsync, request, clientId]);
+  return { ready: request !== null, answer, prompt };
 }
 
 export function useFacebookOAuth({ clientId }: OAuthClient): OAuthFlow {

@@ -3,7 +3,13 @@ import { useShareIntent } from 'expo-share-intent';
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 
+import { SHARE_RECEIVER_KEEPS } from './shareIntentOptions';
+
 // Shares from other apps (text and links) that opened or resumed this app.
+// On Android the library keeps only the share that launched the app until a
+// receiver asks for it; one that comes while the app runs is an event for the
+// receivers mounted then. So the app mounts one receiver for as long as it
+// runs, and holds what it reports until a page takes it.
 
 /** The share waiting to be handled; webUrl is the first web address in it, if any. */
 export type PendingShare = { webUrl?: string };
@@ -25,7 +31,10 @@ function appScheme(): string {
 
 export function usePendingShare(): PendingShareState {
   // The web build has no share receiver.
-  const options = useMemo(() => ({ scheme: appScheme(), disabled: Platform.OS === 'web' }), []);
+  const options = useMemo(
+    () => ({ ...SHARE_RECEIVER_KEEPS, scheme: appScheme(), disabled: Platform.OS === 'web' }),
+    [],
+  );
   const { hasShareIntent, shareIntent, resetShareIntent } = useShareIntent(options);
   const reset = useRef(resetShareIntent);
   useLayoutEffect(() => {

@@ -42,6 +42,7 @@ test('passes the settings on and maps the events', () => {
       allowsBackForwardNavigationGestures
       allowFileAccess
       allowsInlineMediaPlayback
+      javaScriptCanOpenWindowsAutomatically
       onLoadStarted={record('start')}
       onLoadFinished={record('finish')}
       onNavigationStateChanged={record('nav')}
@@ -62,6 +63,7 @@ test('passes the settings on and maps the events', () => {
     allowsBackForwardNavigationGestures: true,
     allowFileAccess: true,
     allowsInlineMediaPlayback: true,
+    javaScriptCanOpenWindowsAutomatically: true,
   });
   view.props.onLoadStart(native({ url: 'https://a.example/x' }));
   view.props.onLoad?.(native({ url: 'https://a.example/x' }));
@@ -96,6 +98,7 @@ const SETTINGS = {
   allowsBackForwardNavigationGestures: true,
   allowFileAccess: true,
   allowsInlineMediaPlayback: true,
+  javaScriptCanOpenWindowsAutomatically: true,
 };
 
 test('asks before a navigation loads; Android leaves out which frame it is', () => {

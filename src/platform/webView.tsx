@@ -50,6 +50,12 @@ export type WebViewProps = {
   allowsBackForwardNavigationGestures: boolean;
   allowFileAccess: boolean;
   allowsInlineMediaPlayback: boolean;
+  /**
+   * Off (Android's default), a window the page opens without a tap (after a
+   * fetch or a timer) is dropped by the view and onOpenWindow never hears of
+   * it; on, every new window reaches onOpenWindow.
+   */
+  javaScriptCanOpenWindowsAutomatically: boolean;
   style?: StyleProp<ViewStyle>;
   onLoadStarted?: (url: string) => void;
   /** A page finished loading; on Android also just before a load error. */

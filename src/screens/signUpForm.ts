@@ -1,6 +1,5 @@
 import { validate as isEmailAddress } from 'email-validator';
 
-import { RequestError } from '@/api';
 import { isAuthNetworkFailure } from '@/auth';
 import { errorField } from '@/lib';
 
@@ -32,15 +31,4 @@ export function signUpErrorMessage(error: unknown): string {
   // Not reaching the auth service says nothing about what the user entered.
   if (isAuthNetworkFailure(error)) return 'Please try again.';
   return INCORRECT_INFORMATION;
-}
-
-/**
- * The error line after the backend did not register the new user: a refusal
- * (4xx) is about what was entered; no answer, a server fault or a malformed
- * answer is not, and the user is asked to try again.
- */
-export function registrationErrorMessage(error: unknown): string {
-  const status = error instanceof RequestError ? error.response?.status : undefined;
-  if (status !== undefined && status >= 400 && status <= 499) return INCORRECT_INFORMATION;
-  return 'Please try again.';
 }

@@ -3,11 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { checkEmailExists } from '@/api';
 import { useAppNavigate } from '@/navigation';
 import {
+  SESSION_ENDED_MESSAGE,
   useAuthUser,
   useConfirmSession,
   useFirebase,
   useLoginTokenMint,
   useLogOutAuthUser,
+  useSessionEnded,
 } from '@/auth';
 import { logger } from '@/platform/logger';
 import { useIsShown } from '@/lib';
@@ -34,6 +36,17 @@ export function useSignIn() {
   // The link to sign-up stays usable during a check; once the user has left,
   // a late answer must not take them to the dashboard.
   const isShown = useIsShown();
+
+  // A session that ended elsewhere brought the user here: say so, once.
+  const { count: endings, noticePending, noticeShown } = useSessionEnded();
+  const [toldEndings, setToldEndings] = useState(0);
+  if (noticePending && toldEndings !== endings) {
+    setToldEndings(endings);
+    setError(SESSION_ENDED_MESSAGE);
+  }
+  useEffect(() => {
+    if (noticePending) noticeShown();
+  }, [noticePending, noticeShown]);
 
   // Once the session has a login token, make sure the backend knows the
   // account before handing over to the dashboard. One check per session state.

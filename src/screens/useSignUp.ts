@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { checkEmailExists, createNativeAppUser, isUsernameTaken } from '@/api';
+import { checkEmailExists, createNativeAppUser, isUsernameTaken, RequestError } from '@/api';
 import { useAppNavigate } from '@/navigation';
 import {
   isAuthNetworkFailure,
@@ -16,11 +16,19 @@ import { logger } from '@/platform/logger';
 
 import {
   EMAIL_IN_USE,
-  registrationErrorMessage,
+  INCORRECT_INFORMATION,
   signUpErrorMessage,
   signUpFormError,
 } from './signUpForm';
 import { invalidUsernameMessage, usernameWithinConstraints } from './username';
+
+const USERNAME_TAKEN = 'Username already taken';
+
+/** The backend answered and said no (4xx), as against failing to answer. */
+function isRefusal(failure: unknown): boolean {
+  const status = failure instanceof RequestError ? failure.response?.status : undefined;
+  return status !== undefined && status >= 400 && status < 500;
+}
 
 export function useSignUp() {
   const firebase = useFirebase();
@@ -63,7 +71,7 @@ export function useSignUp() {
           if (heldUsername() !== checked) return;
           if (taken) {
             setUsernameAccepted(false);
-            setError('Username already taken');
+            setError(USERNAME_TAKEN);
           } else {
             setError('');
             setUsernameAccepted(true);
@@ -81,9 +89,14 @@ export function useSignUp() {
   }, [username, heldUsername]);
 
   // Registers the new user under the chosen name. When the backend refuses,
-  // the account view comes back so that the user can correct and retry.
+  // the account view comes back so that the user can correct and retry; a
+  // name someone else took since the check sends them back to choose another.
   const saveUser = useCallback(
     (result: SignInResult, userEmail: string | null, userName: string | null) => {
+      const refused = () => {
+        setError(INCORRECT_INFORMATION);
+        setSettingUp(false);
+      };
       createNativeAppUser({
         token: result.idToken,
         username,
@@ -93,8 +106,27 @@ export function useSignUp() {
         () => setCreatedUid(result.user.uid),
         (failure: unknown) => {
           logger.error('SignUpScreen: creating the user failed', failure);
-          setError(registrationErrorMessage(failure));
-          setSettingUp(false);
+          // A fault of the backend says nothing about what was entered.
+          if (!isRefusal(failure)) {
+            setError('Please try again.');
+            setSettingUp(false);
+            return;
+          }
+          isUsernameTaken(username).then(
+            (taken) => {
+              if (!taken) {
+                refused();
+                return;
+              }
+              setUsernameAccepted(false);
+              setError(USERNAME_TAKEN);
+              setSettingUp(false);
+            },
+            (checkFailure: unknown) => {
+              logger.error('SignUpScreen: username check after a refusal failed', checkFailure);
+              refused();
+            },
+          );
         },
       );
     },

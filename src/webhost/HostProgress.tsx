@@ -31,16 +31,25 @@ export function ReloadButton({ onPress }: { onPress: () => void }) {
 /**
  * Shown over the web view after the dashboard failed to load (offline, say),
  * instead of the web view's own error text. The screen rebuilds the view by
- * itself; "Try again" does it now.
+ * itself unless retriesByItself is false (a dashboard that sends the view
+ * elsewhere would do it again at once); "Try again" does it now.
  */
-export function LoadFailedNotice({ onRetry }: { onRetry: () => void }) {
+export function LoadFailedNotice({
+  onRetry,
+  retriesByItself = true,
+}: {
+  onRetry: () => void;
+  retriesByItself?: boolean;
+}) {
   return (
     <View style={hostStyles.loadFailed}>
       <Text accessibilityRole="header" style={hostStyles.loadFailedTitle}>
         The dashboard did not load
       </Text>
       <Text style={hostStyles.loadFailedText}>
-        Check the phone&apos;s connection. The page will try again by itself.
+        {retriesByItself
+          ? "Check the phone's connection. The page will try again by itself."
+          : 'Please try again in a moment.'}
       </Text>
       <Pressable
         accessibilityRole="button"

@@ -37,6 +37,8 @@ type HostedWebViewProps = {
   onRetry: () => void;
   /** Shown above the view: the progress indicator, the "Reload" button. */
   children?: ReactNode;
+  /** Shown over the view. */
+  overlay?: ReactNode;
 };
 
 const EDGES = ['top', 'right', 'bottom', 'left'] as const;
@@ -57,6 +59,7 @@ export function HostedWebView({
   events,
   onRetry,
   children,
+  overlay,
 }: HostedWebViewProps) {
   const { width } = useWindowDimensions();
   const globals = useMemo(() => pageGlobalsScript(appVersion()), []);
@@ -77,11 +80,15 @@ export function HostedWebView({
           allowsBackForwardNavigationGestures
           allowFileAccess
           allowsInlineMediaPlayback
+          // A window the dashboard opens after a fetch or a timer reaches
+          // onOpenWindow too, and leaves through the same list as a tapped one.
+          javaScriptCanOpenWindowsAutomatically
           style={[hostStyles.webview, { width }]}
           renderLoadError={() => <LoadFailedNotice onRetry={onRetry} />}
           {...events}
         />
       )}
+      {overlay}
     </SafeAreaView>
   );
 }

@@ -201,14 +201,29 @@ test('a record without a uid shows nothing, but the token is still minted', asyn
 });
 
 test.each([
-  ['an HTTP error of an image', () => webViewFake.httpError(webAppUrl + 'logo.png', 404)],
+  // As Android reports it: the error before the page's load start.
+  ['the sign-in page answering 503', () => webViewFake.pageAnswersWithStatus(503)],
   ['an HTTP error of the page', () => webViewFake.httpError(webAppUrl + 'signin', 500)],
   ['a load error', () => webViewFake.loadError()],
+  [
+    'the sign-in page sending the view to another site',
+    () => webViewFake.redirects('https://sso.example/login'),
+  ],
 ])('%s leaves for the account start screen', async (_, fail) => {
   const rendered = show();
   await waitFor(() => expect(webViewFake.isShown()).toBe(true));
-  act(fail);
+  act(() => {
+    fail();
+  });
   expect(rendered.currentPath()).toBe('/webappaccountstart');
+});
+
+test('an HTTP error of an image of the page stays', async () => {
+  const rendered = show();
+  await waitFor(() => expect(webViewFake.isShown()).toBe(true));
+  act(() => webViewFake.loadStarted(webAppUrl + 'signin'));
+  act(() => webViewFake.httpError(webAppUrl + 'logo.png', 404));
+  expect(rendered.currentPath()).toBe('/webapp');
 });
 
 test('when the content process ended (iOS) the page is reloaded in place', async () => {
@@ -248,6 +263,7 @@ test('an outside page is stopped before it loads over the sign-in page, and open
   replies.push({ json: { login_token: 'LT-1' } });
   show();
   await waitFor(() => expect(webViewFake.isShown()).toBe(true));
+  act(() => webViewFake.loadStarted(webAppUrl + 'signin'));
   expect(webViewFake.pageNavigates('https://partner.example/connect')).toBe('stopped');
   expect(linksFake.opened).toEqual(['https://partner.example/connect']);
   expect(webViewFake.mounts).toBe(1);

@@ -166,6 +166,33 @@ describe('errors and crashes', () => {
     expect(source()).toBe(webAppUrl + 'links');
   });
 
+  test.each([
+    ['a remembered page', '/links', webAppUrl + 'links', 502],
+    ['the entry page', undefined, webAppUrl + 'native_app_entry', 503],
+  ])(
+    'on a cold start during an outage, %s answering with an error before its load start is rebuilt',
+    async (_, stored, address, status) => {
+      await show(stored);
+      act(() => webViewFake.pageAnswersWithStatus(status));
+      expect(webViewFake.mounts).toBe(2);
+      expect(source()).toBe(address);
+      // The error page that loads is no page that loaded: the fresh view
+      // failing the same way 1.5 s later is rebuilt after a pause, not at once.
+      act(() => jest.advanceTimersByTime(1500));
+      act(() => webViewFake.pageAnswersWithStatus(status));
+      expect(webViewFake.mounts).toBe(2);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(webViewFake.mounts).toBe(3);
+    },
+  );
+
+  test('a redirect of the first load within the dashboard that answers 503 is rebuilt', async () => {
+    await show('/links');
+    expect(webViewFake.redirects(webAppUrl + 'login?next=links')).toBe('loaded');
+    act(() => webViewFake.pageAnswersWithStatus(503));
+    expect(webViewFake.mounts).toBe(2);
+  });
+
   test('a load error rebuilds the view at the current page', async () => {
     await show('/links');
     act(() => webViewFake.navigated(webAppUrl + 'stats'));
@@ -192,11 +219,8 @@ describe('errors and crashes', () => {
 
   test('a page that keeps failing is rebuilt at once, then after 1 s, 2 s, 4 s...', async () => {
     await show('/links');
-    const failPage = () => {
-      act(() => webViewFake.loadStarted(webAppUrl + 'links'));
-      act(() => webViewFake.httpError(webAppUrl + 'links', 503));
-      act(() => webViewFake.loadFinished());
-    };
+    // As Android reports it: the error, then the error page's start and finish.
+    const failPage = () => act(() => webViewFake.pageAnswersWithStatus(503));
     failPage();
     expect(webViewFake.mounts).toBe(2);
     for (const [pause, mounts] of [
@@ -299,7 +323,7 @@ describe('errors and crashes', () => {
 });
 
 test('a shared link is delivered after the first load, then at once, also to a rebuilt view still loading', async () => {
-  shareIntentFake.setPending({ webUrl: 'https://news.example/a' });
+  shareIntentFake.launchWith({ webUrl: 'https://news.example/a' });
   await show('/links');
   expect(webViewFake.scripts()).toEqual([]);
   act(() => webViewFake.loadFinished());
@@ -308,7 +332,7 @@ test('a shared link is delivered after the first load, then at once, also to a r
   ]);
   act(() => webViewFake.loadError());
   const rebuilt = webViewFake.current();
-  act(() => shareIntentFake.setPending({ webUrl: 'https://news.example/b' }));
+  act(() => shareIntentFake.arrives({ webUrl: 'https://news.example/b' }));
   expect(rebuilt.scripts).toEqual([shareIntentScript('https://news.example/b', DASHBOARD_ORIGIN)]);
   expect(shareIntentFake.consumed).toBe(2);
 });
@@ -361,13 +385,15 @@ describe('leaving the dashboard', () => {
     '%s (%s, %s frame) is %s before it loads; opened outside: %p',
     async (_, address, frame, outcome, openedOutside) => {
       await show('/links');
+      act(() => webViewFake.loadStarted(webAppUrl + 'links'));
+      act(() => webViewFake.loadFinished());
       const view = webViewFake.current();
       expect(webViewFake.pageNavigates(address, frame)).toBe(outcome);
       expect(linksFake.opened).toEqual(openedOutside ? [address] : []);
+      await flush();
       // The dashboard page stays: nothing rebuilt, nothing remembered.
       expect(webViewFake.current()).toBe(view);
       expect(webViewFake.mounts).toBe(1);
-      await flush();
       expect(await localStorageGet(LAST_WEB_APP_PATH_KEY)).toBe('/links');
     },
   );
@@ -383,6 +409,19 @@ describe('leaving the dashboard', () => {
     expect(webViewFake.mounts).toBe(1);
   });
 
+  test.each([
+    ['on a tap', 'https://partner.example/help'],
+    ['from code', 'https://partner.example/after-fetch'],
+    ['from code', 'otherapp://do/something'],
+  ] as const)(
+    'a new window opened %s for %s reaches the app and leaves through the list',
+    async (opened, address) => {
+      await show('/links');
+      expect(webViewFake.pageOpensWindow(address, opened)).toBe('handled');
+      expect(linksFake.opened).toEqual(address.startsWith('https:') ? [address] : []);
+    },
+  );
+
   test('a dashboard page loads and is remembered', async () => {
     await show('/links');
     let outcome = '';
@@ -393,6 +432,64 @@ describe('leaving the dashboard', () => {
     await flush();
     expect(await localStorageGet(LAST_WEB_APP_PATH_KEY)).toBe('/stats');
     expect(linksFake.opened).toEqual([]);
+  });
+
+  test('an outside page let through after the 250 ms window is opened outside once', async () => {
+    await show('/links');
+    act(() => webViewFake.loadStarted(webAppUrl + 'links'));
+    act(() => webViewFake.loadFinished());
+    act(() => webViewFake.pageNavigatesAnsweredLate('https://partner.example/slow'));
+    await flush();
+    expect(linksFake.opened).toEqual(['https://partner.example/slow']);
+    expect(webViewFake.mounts).toBe(2);
+    expect(source()).toBe(webAppUrl + 'links');
+    // A later page that gets through to the same address is opened again.
+    act(() => webViewFake.navigated('https://partner.example/slow'));
+    expect(linksFake.opened).toEqual([
+      'https://partner.example/slow',
+      'https://partner.example/slow',
+    ]);
+  });
+
+  test('a first load sent to another site opens it outside and tries the entry page, then waits', async () => {
+    await show('/links');
+    act(() => {
+      expect(webViewFake.redirects('https://sso.example/login')).toBe('stopped');
+    });
+    expect(linksFake.opened).toEqual(['https://sso.example/login']);
+    // Not a blank view: the entry page in a fresh one.
+    expect(webViewFake.mounts).toBe(2);
+    expect(source()).toBe(webAppUrl + 'native_app_entry');
+    // The entry page does the same: the failure notice, and no more rebuilds.
+    act(() => {
+      webViewFake.redirects('https://sso.example/login');
+    });
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(webViewFake.mounts).toBe(2);
+    expect(screen.getByText('The dashboard did not load')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(webViewFake.mounts).toBe(3);
+    expect(source()).toBe(webAppUrl + 'native_app_entry');
+    expect(screen.queryByText('The dashboard did not load')).toBeNull();
+    // Sent away again, then a tapped notification builds a fresh view: the notice goes with the old one.
+    act(() => {
+      webViewFake.redirects('https://sso.example/login');
+    });
+    expect(screen.getByText('The dashboard did not load')).toBeTruthy();
+    act(() => notificationsFake.tap({ requestId: 'r9', data: { deepLinkPath: 'velloq://stats' } }));
+    expect(source()).toBe(webAppUrl + 'stats');
+    expect(screen.queryByText('The dashboard did not load')).toBeNull();
+  });
+
+  test('a page sent to another site after it showed stays as it was', async () => {
+    await show('/links');
+    act(() => webViewFake.loadStarted(webAppUrl + 'links'));
+    act(() => webViewFake.loadFinished());
+    act(() => {
+      expect(webViewFake.pageNavigates('https://partner.example/x')).toBe('stopped');
+    });
+    expect(webViewFake.mounts).toBe(1);
+    expect(screen.queryByText('The dashboard did not load')).toBeNull();
   });
 
   test('an outside page that still gets through is opened outside and the view rebuilt', async () => {
@@ -411,7 +508,7 @@ test('a shared link waits while the view shows a page of another site, then goes
   // Got through before it could be stopped (a form sent to another site).
   act(() => webViewFake.loadStarted('https://partner.example/form'));
   act(() => webViewFake.navigated('https://partner.example/form'));
-  act(() => shareIntentFake.setPending({ webUrl: 'https://news.example/a' }));
+  act(() => shareIntentFake.arrives({ webUrl: 'https://news.example/a' }));
   expect(webViewFake.scripts()).toEqual([]);
   expect(shareIntentFake.consumed).toBe(0);
   // The rebuilt view reports its dashboard page: the link goes there.

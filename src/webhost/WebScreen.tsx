@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 import type { WebViewHandle } from '@/platform/webView';
 
 import { HostedWebView, type HostedWebViewEvents } from './HostedWebView';
-import { HostProgressIndicator, ReloadButton } from './HostProgress';
+import { HostProgressIndicator, LoadFailedNotice, ReloadButton } from './HostProgress';
 
 /** What a web screen's hook gives its screen to show. */
 export type WebScreenState = {
@@ -15,6 +15,11 @@ export type WebScreenState = {
   /** No web view until there is an address. */
   sourceUri: string | undefined;
   events: HostedWebViewEvents;
+  /**
+   * The dashboard's first page sent the view to another site: the failure
+   * notice shows over the blank view until "Try again".
+   */
+  showLeftNotice?: boolean;
 };
 
 /** A web screen: the hosted dashboard, with the progress indicator and "Reload" above it. */
@@ -26,6 +31,11 @@ export function WebScreen({ state }: { state: WebScreenState }) {
       sourceUri={state.sourceUri}
       events={state.events}
       onRetry={state.onReload}
+      overlay={
+        state.showLeftNotice === true && (
+          <LoadFailedNotice onRetry={state.onReload} retriesByItself={false} />
+        )
+      }
     >
       {state.showProgress && <HostProgressIndicator />}
       {state.showReload && <ReloadButton onPress={state.onReload} />}

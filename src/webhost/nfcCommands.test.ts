@@ -51,6 +51,26 @@ describe('writing a tag', () => {
     expect(alertsFake.shown).toEqual([]);
   });
 
+  test.each([
+    [
+      'a blank tag that can be formatted for NDEF is formatted and written',
+      'formatable',
+      [URL_A],
+      [],
+    ],
+    ['a tag that can hold no NDEF message fails the write', 'other', [], [WRITE_FAILED]],
+  ] as const)('%s', async (_, kind, written, alerts) => {
+    const done = writeNfcTag(URL_A, screen);
+    await settle();
+    nfcFake.tagArrives(kind);
+    await settle();
+    await readerOff();
+    await done;
+    expect(nfcFake.written).toEqual(written);
+    expect(alertsFake.shown).toEqual(alerts);
+    expect(nfcFake.calls).toEqual(['availability', 'write', 'release']);
+  });
+
   test('a failed write shows the address in an alert and still releases', async () => {
     nfcFake.failNext('write', new Error('tag lost'));
     const done = writeNfcTag(URL_A, screen);
@@ -121,6 +141,23 @@ describe('every request ends', () => {
     alertsFake.press('Open settings');
     await settle();
     expect(nfcFake.calls).toContain('settings');
+  });
+
+  test.each([
+    ['write', () => writeNfcTag(URL_A, screen)],
+    ['read', () => readNfcTag(screen)],
+  ])('after a successful %s the minute passes without a failure alert', async (_, command) => {
+    nfcFake.tagPayload = [4, 0x61];
+    const done = command();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(await holdTag()).toBe(true);
+    await readerOff();
+    await done;
+    const shown = [...alertsFake.shown];
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(alertsFake.shown).toEqual(shown);
+    expect(shown.map((alert) => alert.title)).not.toContain(WRITE_FAILED.title);
+    expect(shown.map((alert) => alert.title)).not.toContain(READ_FAILED.title);
   });
 
   test('a request that sees no tag for a minute ends with the failure alert; a tag touched later is not written', async () => {

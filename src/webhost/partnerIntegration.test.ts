@@ -145,6 +145,25 @@ describe('openPartnerIntegration', () => {
     expect(alertsFake.shown).toEqual([{ title: 'Please try again.' }]);
   });
 
+  test.each([
+    ['the backend refuses the renewed ID token too', undefined],
+    ['the auth service refuses the renewal', { code: 'auth/user-disabled' }],
+  ])('when %s the session ends, with no alert and nothing opened', async (_, renewError) => {
+    server.setHandler(() => ({ status: 401, json: { message: 'not a valid ID token' } }));
+    const firebase = createFakeFirebase();
+    firebase.setCurrentUser({ idToken: 'fresh-id-token', renewError });
+    const ended = jest.fn();
+    await openPartnerIntegration(request, {
+      authUser: { uid: 'u1' },
+      firebase,
+      webAppUrl: WEB,
+      onSessionEnded: ended,
+    });
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(linksFake.opened).toEqual([]);
+    expect(alertsFake.shown).toEqual([]);
+  });
+
   test('a page that does not open alerts, and the login token stays out of the log', async () => {
     linksFake.failNextOpen(new Error(`Could not open URL with ${LOGIN_TOKEN} in it`));
     await openPartnerIntegration(request, {

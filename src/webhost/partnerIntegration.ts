@@ -1,4 +1,4 @@
-import { type AuthService, type AuthUser, mintFreshLoginToken } from '@/auth';
+import { type AuthService, type AuthUser, isSessionEnded, mintFreshLoginToken } from '@/auth';
 import { showAlert } from '@/platform/alerts';
 import { createAppDeepLink } from '@/platform/links';
 import { logger } from '@/platform/logger';
@@ -52,6 +52,8 @@ export type PartnerIntegrationContext = {
   webAppUrl: string;
   /** Whether the session the request came from is still signed in; a late answer after a sign-out opens nothing. */
   stillCurrent?: () => boolean;
+  /** Told when the mint found the account or its session gone (sign-in follows, no alert). */
+  onSessionEnded?: () => void;
 };
 
 class PartnerIntegrationError extends Error {
@@ -82,6 +84,10 @@ export async function openPartnerIntegration(
     });
   } catch (error) {
     logger.error('partnerIntegration: could not get a login token', error);
+    if (isSessionEnded(error) && context.onSessionEnded) {
+      if (!context.stillCurrent || context.stillCurrent()) context.onSessionEnded();
+      return;
+    }
     showAlert('Please try again.');
     return;
   }

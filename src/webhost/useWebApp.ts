@@ -1,7 +1,14 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { useAppNavigate, useRouteLocation } from '@/navigation';
-import { mintFreshLoginToken, useAuthUser, useFirebase, useSessionGuard } from '@/auth';
+import {
+  isSessionEnded,
+  mintFreshLoginToken,
+  useAuthUser,
+  useFirebase,
+  useSessionEnded,
+  useSessionGuard,
+} from '@/auth';
 import { getGlobalConstants } from '@/config';
 import { logger } from '@/platform/logger';
 import type { WebViewHandle } from '@/platform/webView';
@@ -13,6 +20,7 @@ import { pageForLink } from './incomingLink';
 import { useIncomingLinks } from './IncomingLinks';
 import type { WebScreenState } from './WebScreen';
 import { useHandOffIncomingLinkSideEffect } from './useIncomingLinkSideEffect';
+import { usePageLoad } from './usePageLoad';
 import { useWebviewBoundariesSideEffect } from './useWebviewBoundariesSideEffect';
 import { useWebviewMessageHandler } from './useWebviewMessageHandler';
 import { useWebviewShareIntent } from './useWebviewShareIntent';
@@ -50,7 +58,9 @@ export function useWebApp(): WebAppState {
   const [failed, setFailed] = useState(false);
   // The dashboard has taken the login token once it shows one of its pages.
   const [dashboardSignedIn, setDashboardSignedIn] = useState(false);
-  const { notePageAddress } = useWebviewShareIntent(webviewRef, loading);
+  // A shared link waits for a page past the sign-in page, which takes its
+  // token and moves on (a link posted to it would be lost).
+  const { notePageAddress } = useWebviewShareIntent(webviewRef, loading, dashboardSignedIn);
   const leave = useCallback(() => navigate('WEB_APP_ACCOUNT_START'), [navigate]);
   useHandOffIncomingLinkSideEffect(dashboardSignedIn, authUser, leave);
 
@@ -60,6 +70,7 @@ export function useWebApp(): WebAppState {
 
   const isShown = useIsShown();
   const sessionGuard = useSessionGuard();
+  const { endSession } = useSessionEnded();
 
   useEffect(() => {
     // A token that answers after a sign-out belongs to no session: it opens nothing.
@@ -79,13 +90,25 @@ export function useWebApp(): WebAppState {
       },
       (error: unknown) => {
         logger.error(`${WHERE}: minting a login token failed`, error);
-        if (isShown() && stillCurrent()) setFailed(true);
+        if (!stillCurrent()) return;
+        // The account or its session is gone: sign-in, not "Reload".
+        if (isSessionEnded(error)) endSession();
+        else if (isShown()) setFailed(true);
       },
     );
     // remountWebview keeps its identity: only attempt and locationKey mint.
-  }, [attempt, locationKey, remountWebview, isShown, sessionGuard]);
+  }, [attempt, locationKey, remountWebview, isShown, sessionGuard, endSession]);
+
+  const sourceUri =
+    loginToken === undefined
+      ? undefined
+      : webAppAddress(getGlobalConstants().webAppUrl, signInWithTokenPage(loginToken));
+  // The sign-in page sending the view to another site is a page error here
+  // too: the account start screen carries on.
+  const page = usePageLoad(sourceUri, webviewKey, onShouldStartLoad, leave);
 
   const events: HostedWebViewEvents = {
+    onLoadStarted: page.loadStarted,
     onLoadFinished: () => setLoading(false),
     onNavigationStateChanged: (url) => {
       onNavigate({ url });
@@ -94,10 +117,12 @@ export function useWebApp(): WebAppState {
         setDashboardSignedIn(true);
       }
     },
-    onShouldStartLoad,
+    onShouldStartLoad: page.onShouldStartLoad,
     onOpenWindow,
     onMessage,
-    onHttpError: leave,
+    onHttpError: ({ url }) => {
+      if (page.isPageError(url)) leave();
+    },
     onLoadError: leave,
     onContentProcessEnded: () => webviewRef.current?.reload(),
     // Android cannot reload a view whose renderer is gone, and the login token
@@ -116,10 +141,7 @@ export function useWebApp(): WebAppState {
     },
     webviewRef,
     webviewKey,
-    sourceUri:
-      loginToken === undefined
-        ? undefined
-        : webAppAddress(getGlobalConstants().webAppUrl, signInWithTokenPage(loginToken)),
+    sourceUri,
     events,
   };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuthUser, useFirebase } from '@/auth';
 import { getGlobalConstants } from '@/config';
@@ -9,6 +9,7 @@ import type { HostedWebViewEvents } from './HostedWebView';
 import type { WebScreenState } from './WebScreen';
 import { useRemountBackoff } from './remountBackoff';
 import { useOpenIncomingLinkSideEffect } from './useIncomingLinkSideEffect';
+import { usePageLoad } from './usePageLoad';
 import { useWebviewBoundariesSideEffect } from './useWebviewBoundariesSideEffect';
 import { useWebviewMessageHandler } from './useWebviewMessageHandler';
 import { useWebviewShareIntent } from './useWebviewShareIntent';
@@ -47,9 +48,20 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
   const webviewRef = useRef<WebViewHandle>(null);
   const [loading, setLoading] = useState(true);
   const [showReload, setShowReload] = useState(false);
-  const lastLoadStart = useRef<string | undefined>(undefined);
+  // The view that was sent elsewhere at the entry page; any fresh view ends its notice.
+  const [leftAtKey, setLeftAtKey] = useState<number | null>(null);
   const backoff = useRemountBackoff(remountWebview, webviewKey);
   const { notePageAddress } = useWebviewShareIntent(webviewRef, loading);
+  const sourceUri = startAddress(restorePath);
+  // The first page sent the view to another site (opened outside by the
+  // boundaries): a remembered page may be gone, so the entry page is tried;
+  // when the entry page itself does it, trying again at once would only do
+  // it again, so the notice waits for "Try again".
+  const onFirstLoadLeft = useCallback(() => {
+    if (restorePath === null) setLeftAtKey(webviewKey);
+    else openPath(undefined);
+  }, [restorePath, webviewKey, openPath]);
+  const page = usePageLoad(sourceUri, webviewKey, onShouldStartLoad, onFirstLoadLeft);
   useNotificationTapSideEffect(openPath, authUser);
   useOpenIncomingLinkSideEffect(openPath, authUser);
 
@@ -69,25 +81,26 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
     onLoadStarted: (url) => {
       // The remembered page is on its way: the auth client may start now.
       firebase.startAuth();
-      lastLoadStart.current = url;
-      backoff.loadStarted();
+      page.loadStarted(url);
+      backoff.loadStarted(url);
     },
     onLoadFinished: () => {
       setLoading(false);
       backoff.loadFinished();
     },
     onNavigationStateChanged: (url) => {
+      if (page.hasLeft()) return;
       onNavigate({ url });
       notePageAddress(url);
     },
-    onShouldStartLoad,
+    onShouldStartLoad: page.onShouldStartLoad,
     onOpenWindow,
     onMessage,
     onHttpError: ({ url }) => {
       // Only the page itself failing counts, not one of its images or scripts.
-      if (url === lastLoadStart.current) backoff.pageFailed();
+      if (page.isPageError(url)) backoff.pageFailed(url);
     },
-    onLoadError: backoff.pageFailed,
+    onLoadError: () => backoff.pageFailed(),
     onContentProcessEnded: reloadAndRemount,
     onRenderProcessGone: reloadAndRemount,
   };
@@ -102,7 +115,8 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
     },
     webviewRef,
     webviewKey,
-    sourceUri: startAddress(restorePath),
+    sourceUri,
     events,
+    showLeftNotice: leftAtKey === webviewKey,
   };
 }

@@ -80,6 +80,10 @@ export function useWebviewBoundariesSideEffect(): WebviewBoundaries {
   const [restorePath, setRestorePath] = useState<string | null | undefined>(undefined);
   const currentPath = useRef<string | undefined>(undefined);
   const lastAppState = useRef(currentAppState());
+  // The address the check last stopped and opened outside. When the answer
+  // came too late (Android lets a navigation load after 250 ms without one),
+  // that page loads anyway and is reported next: it is not opened twice.
+  const stoppedAndOpened = useRef<string | undefined>(undefined);
   const isShown = useIsShown();
 
   const remountWebview = useCallback(() => {
@@ -99,6 +103,8 @@ export function useWebviewBoundariesSideEffect(): WebviewBoundaries {
     ({ url }: { url: string }) => {
       const { webAppUrl } = getGlobalConstants();
       const path = webAppPathOf(url, webAppUrl);
+      const alreadyOpened = stoppedAndOpened.current === url;
+      stoppedAndOpened.current = undefined;
       if (path !== undefined) {
         if (isNeverRemembered(path) || path === currentPath.current) return;
         currentPath.current = path;
@@ -108,9 +114,11 @@ export function useWebviewBoundariesSideEffect(): WebviewBoundaries {
       logger.debug(
         `${WHERE}: Tried to navigate to ${url} which is outside the domain ${webAppUrl}. Redirecting you back to ${webAppUrl}.`,
       );
-      openAddressOutside(url, WHERE).catch((error: unknown) => {
-        logger.error(`${WHERE}: could not open the address outside the app`, error);
-      });
+      if (!alreadyOpened) {
+        openAddressOutside(url, WHERE).catch((error: unknown) => {
+          logger.error(`${WHERE}: could not open the address outside the app`, error);
+        });
+      }
       remountWebview();
     },
     [remountWebview],
@@ -122,6 +130,7 @@ export function useWebviewBoundariesSideEffect(): WebviewBoundaries {
     logger.debug(
       `${WHERE}: stopped the view from leaving ${webAppUrl} for ${request.url}; it opens outside the app.`,
     );
+    stoppedAndOpened.current = request.url;
     openAddressOutside(request.url, WHERE).catch((error: unknown) => {
       logger.error(`${WHERE}: could not open the address outside the app`, error);
     });

@@ -4,6 +4,7 @@ import { useAppNavigate, type NavigateTo } from '@/navigation';
 import {
   useAuthUser,
   useFirebase,
+  useSessionEnded,
   useSessionGuard,
   type AuthService,
   type AuthUser,
@@ -37,6 +38,8 @@ type Session = {
   nfcOwner: NfcOwner;
   /** Work a command starts for the session may not act once it has ended (sign-out, log-out). */
   sessionGuard: SessionGuard;
+  /** A command found the account or its session gone. */
+  endSession: () => void;
 };
 
 const WHERE = 'useWebviewMessageHandler';
@@ -94,6 +97,7 @@ function runCommand(
           firebase: session.firebase,
           webAppUrl,
           stillCurrent,
+          onSessionEnded: session.endSession,
         }),
       );
       return;
@@ -169,6 +173,7 @@ export function useWebviewMessageHandler(
   const navigate = useAppNavigate();
   const nfcOwner = useNfcOwner();
   const sessionGuard = useSessionGuard();
+  const { endSession } = useSessionEnded();
   const session = useLatest<Session>({
     authUser,
     firebase,
@@ -176,6 +181,7 @@ export function useWebviewMessageHandler(
     openInView,
     nfcOwner,
     sessionGuard,
+    endSession,
   });
   const lastAuthNeededAt = useRef(0);
 

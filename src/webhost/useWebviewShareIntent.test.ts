@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { shareIntentFake } from '@/platform/__mocks__/shareIntent';
 import type { WebViewHandle } from '@/platform/webView';
 
+import { SharedLinksProvider } from './SharedLinks';
 import { shareIntentScript } from './shareIntentScript';
 import { useWebviewShareIntent } from './useWebviewShareIntent';
 
@@ -15,9 +16,7 @@ function attach(initialLoading: boolean, view: WebViewHandle | null = fakeView()
   const ref = { current: view };
   const hook = renderHook(
     ({ loading }: { loading: boolean }) => useWebviewShareIntent(ref, loading),
-    {
-      initialProps: { loading: initialLoading },
-    },
+    { initialProps: { loading: initialLoading }, wrapper: SharedLinksProvider },
   );
   return { ...hook, ref };
 }
@@ -27,7 +26,7 @@ const URL = 'https://news.example/story?id=1';
 const DASHBOARD = 'http://account.localhost:13001';
 
 test('a share waiting before the first load is delivered once, right after it', () => {
-  shareIntentFake.setPending({ webUrl: URL });
+  shareIntentFake.launchWith({ webUrl: URL });
   const view = fakeView();
   const { rerender } = attach(true, view);
   expect(view.scripts).toEqual([]);
@@ -42,9 +41,9 @@ test('a share arriving later is delivered at once, to the view shown then', () =
   const { ref } = attach(false);
   const rebuilt = fakeView();
   ref.current = rebuilt;
-  act(() => shareIntentFake.setPending({ webUrl: URL }));
+  act(() => shareIntentFake.arrives({ webUrl: URL }));
   expect(rebuilt.scripts).toEqual([shareIntentScript(URL, DASHBOARD)]);
-  act(() => shareIntentFake.setPending({ webUrl: URL + '2' }));
+  act(() => shareIntentFake.arrives({ webUrl: URL + '2' }));
   expect(rebuilt.scripts).toHaveLength(2);
   expect(shareIntentFake.consumed).toBe(2);
 });
@@ -52,14 +51,14 @@ test('a share arriving later is delivered at once, to the view shown then', () =
 test('a share without a web address is neither delivered nor consumed', () => {
   const view = fakeView();
   attach(false, view);
-  act(() => shareIntentFake.setPending({}));
+  act(() => shareIntentFake.arrives({}));
   expect(view.scripts).toEqual([]);
   expect(shareIntentFake.consumed).toBe(0);
   expect(shareIntentFake.pending).toEqual({});
 });
 
 test('without a view the share waits', () => {
-  shareIntentFake.setPending({ webUrl: URL });
+  shareIntentFake.launchWith({ webUrl: URL });
   attach(false, null);
   expect(shareIntentFake.consumed).toBe(0);
 });
@@ -79,7 +78,7 @@ describe('only the dashboard receives a shared link', () => {
     const view = fakeView();
     const { result } = attach(false, view);
     act(() => result.current.notePageAddress(address));
-    act(() => shareIntentFake.setPending({ webUrl: URL }));
+    act(() => shareIntentFake.arrives({ webUrl: URL }));
     expect(view.scripts).toEqual(delivered ? [shareIntentScript(URL, DASHBOARD)] : []);
     expect(shareIntentFake.consumed).toBe(delivered ? 1 : 0);
   });
@@ -88,7 +87,7 @@ describe('only the dashboard receives a shared link', () => {
     const view = fakeView();
     const { result } = attach(false, view);
     act(() => result.current.notePageAddress('https://evil.test/'));
-    act(() => shareIntentFake.setPending({ webUrl: URL }));
+    act(() => shareIntentFake.arrives({ webUrl: URL }));
     expect(view.scripts).toEqual([]);
     act(() => result.current.notePageAddress('http://account.localhost:13001/links'));
     expect(view.scripts).toEqual([shareIntentScript(URL, DASHBOARD)]);

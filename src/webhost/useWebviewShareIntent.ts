@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState, type RefObject } from 'react';
 
 import { getGlobalConstants } from '@/config';
-import { usePendingShare } from '@/platform/shareIntent';
 import type { WebViewHandle } from '@/platform/webView';
 
 import { originOf } from './pageMessage';
+import { useSharedLink } from './SharedLinks';
 import { shareIntentMessage, shareIntentScript } from './shareIntentScript';
 
 export type WebviewShareIntent = {
@@ -19,22 +19,24 @@ export function mayReceiveShare(pageAddress: string | undefined, dashboardOrigin
 }
 
 /**
- * Hands a link shared from another app to the screen's page: once the
- * screen's first page has loaded, and at once from then on, but only while
- * the page shown is the dashboard's; otherwise the share waits for the next
- * dashboard page. Looked at again when the waiting share, the loading flag
- * or the page shown changes; a rebuilt view alone changes nothing. A share
- * without a web address is left waiting.
+ * Hands a link shared from another app (held by the router, see
+ * SharedLinks) to the screen's page: once the screen's first page has
+ * loaded, and at once from then on, but only while the page shown is the
+ * dashboard's and the screen is ready for it; otherwise the share waits for
+ * the next dashboard page. Looked at again when the waiting share, the
+ * loading flag, readiness or the page shown changes; a rebuilt view alone
+ * changes nothing. A share without a web address is left waiting.
  */
 export function useWebviewShareIntent(
   webviewRef: RefObject<WebViewHandle | null>,
   isLoading: boolean,
+  ready = true,
 ): WebviewShareIntent {
-  const { share, consume } = usePendingShare();
+  const { share, consume } = useSharedLink();
   const [pageAddress, setPageAddress] = useState<string | undefined>(undefined);
   useEffect(() => {
     const view = webviewRef.current;
-    if (!view || isLoading || !share?.webUrl) return;
+    if (!view || isLoading || !ready || !share?.webUrl) return;
     const dashboard = originOf(getGlobalConstants().webAppUrl);
     if (dashboard === null || !mayReceiveShare(pageAddress, dashboard)) return;
     view.postToPage({
@@ -43,7 +45,7 @@ export function useWebviewShareIntent(
       script: shareIntentScript(share.webUrl, dashboard),
     });
     consume();
-  }, [webviewRef, isLoading, share, consume, pageAddress]);
+  }, [webviewRef, isLoading, ready, share, consume, pageAddress]);
   const notePageAddress = useCallback((url: string) => setPageAddress(url), []);
   return { notePageAddress };
 }

@@ -207,6 +207,21 @@ describe.each(oauthButtons)('$signInText', ({ provider, op, Button, signInText, 
   });
 });
 
+// Only Google's page answers with a code for the app to exchange (Facebook's gives the token).
+test("a failed exchange of Google's authorization code is reported and shown by number", async () => {
+  overrideSettings({ googleAndroidClientId: ANDROID_CLIENT });
+  const onError = jest.fn();
+  const firebase = renderButton(<GoogleSignUp onError={onError} />);
+  const error = oauthFake.google.failExchangeNext();
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' })),
+  );
+  expect(unhandledErrorsFake.errors).toEqual([error]);
+  expect(onError).toHaveBeenCalledWith('Something went wrong. Error 483');
+  expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeEnabled();
+  expect(firebase.calls).toEqual([]);
+});
+
 describe('client ids', () => {
   test('Google on Android asks with the Android client only', () => {
     overrideSettings({ googleDevClientId: WEB_CLIENT, googleAndroidClientId: ANDROID_CLIENT });

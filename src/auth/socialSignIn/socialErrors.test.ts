@@ -6,6 +6,8 @@ describe('socialSignInErrorMessage', () => {
     [{ code: 'auth/account-exists-with-different-credential' }, 'Something went wrong. Error 482'],
     [{ code: 'ERR_WEB_AUTH_SESSION_FAILED_TO_START' }, 'Something went wrong. Error 483'],
     [{ name: 'WebAuthSessionFailedToStartException' }, 'Something went wrong. Error 483'],
+    // Google's code could not be exchanged for tokens.
+    [{ code: 'ERR_CODE_EXCHANGE_FAILED' }, 'Something went wrong. Error 483'],
     [
       { code: 'auth/unknown', name: 'WebAuthSessionFailedToStartException' },
       'Something went wrong. Error 483',

@@ -8,6 +8,9 @@ const NUMBERED = new Map<string, number>([
   ['auth/account-exists-with-different-credential', 482],
   ['ERR_WEB_AUTH_SESSION_FAILED_TO_START', 483],
   ['WebAuthSessionFailedToStartException', 483],
+  // The provider's page answered, but its code could not be exchanged for
+  // tokens: the sign-in session did not complete either.
+  ['ERR_CODE_EXCHANGE_FAILED', 483],
 ]);
 
 /** "Something went wrong. Error N" for the failures the user is told about by number. */

@@ -8,11 +8,17 @@
 // - releaseNfc() fails a waiting request with the library's cancellation and
 //   settles a second later, when it turns the reader off; a request made in
 //   that second is left with the reader off, so it never sees a tag.
+// - a write takes an NDEF tag, or a blank tag that can be formatted for NDEF
+//   (formatted with the record); a tag that is neither fails it, and a read
+//   of anything but an NDEF tag finds no record.
 // The real module asks for reader mode, in which a tag reaches the app
 // without pausing it (nfc.test.ts checks that). Every step is recorded in order.
 import type * as Real from '../nfc';
 
 type Step = 'write' | 'read' | 'release' | 'availability';
+
+/** What a tag held to the phone offers. */
+export type FakeTag = 'ndef' | 'formatable' | 'other';
 
 /** The library's cancellation (its UserCancel carries no message). */
 export class UserCancel extends Error {}
@@ -22,7 +28,8 @@ type Pending = {
   deaf: boolean;
   /** A tag came: the request holds it until the release. */
   tagged: boolean;
-  tag(): void;
+  kind: FakeTag;
+  tag(kind: FakeTag): void;
   cancel(): void;
 };
 
@@ -30,6 +37,7 @@ const READER_OFF_DELAY_MS = 1000;
 
 const calls: string[] = [];
 const written: string[] = [];
+const formatted: string[] = [];
 const failures = new Map<Step, unknown>();
 let pending: Pending | null = null;
 // The tag event was registered by a request and not yet unregistered.
@@ -42,18 +50,20 @@ function failIfAsked(step: Step): void {
   throw error;
 }
 
-function requestTechnology(): Promise<void> {
+function requestTechnology(): Promise<FakeTag> {
   if (pending) {
     return Promise.reject(new Error('You can only issue one request at a time'));
   }
   registered = true;
-  return new Promise<void>((resolve, reject) => {
+  return new Promise<FakeTag>((resolve, reject) => {
     const request: Pending = {
       deaf: false,
       tagged: false,
-      tag: () => {
+      kind: 'ndef',
+      tag: (kind) => {
         request.tagged = true;
-        resolve();
+        request.kind = kind;
+        resolve(kind);
       },
       // Only a request still waiting hears of the cancellation.
       cancel: () => {
@@ -77,16 +87,19 @@ export const openNfcSettings: typeof Real.openNfcSettings = async () => {
 
 export const writeUriTag: typeof Real.writeUriTag = async (url) => {
   calls.push('write');
-  await requestTechnology();
+  const kind = await requestTechnology();
   failIfAsked('write');
+  if (kind === 'other') throw new Error('The tag can hold no NDEF message');
+  if (kind === 'formatable') formatted.push(url);
   written.push(url);
 };
 
 export const readFirstRecordPayload: typeof Real.readFirstRecordPayload = async () => {
   calls.push('read');
-  await requestTechnology();
+  const kind = await requestTechnology();
   failIfAsked('read');
-  if (nfcFake.tagPayload === null) throw new Error('The tag holds no NDEF record');
+  if (nfcFake.tagPayload === null || kind !== 'ndef')
+    throw new Error('The tag holds no NDEF record');
   return [...nfcFake.tagPayload];
 };
 
@@ -106,6 +119,8 @@ export const nfcFake = {
   calls,
   /** The addresses written to tags. */
   written,
+  /** Those of them written by formatting a blank tag. */
+  formatted,
   /** What the phone's reader is: none, turned off, or on. */
   availability: 'on' as Real.NfcAvailability,
   /** The first record's payload of the next tag read (null: no record). */
@@ -121,12 +136,12 @@ export const nfcFake = {
    * A tag is held to the phone. It reaches a waiting request only when the
    * reader is on; returns whether it did.
    */
-  tagArrives(): boolean {
+  tagArrives(kind: FakeTag = 'ndef'): boolean {
     const request = pending;
     if (!request || request.tagged || request.deaf || nfcFake.availability !== 'on') {
       return false;
     }
-    request.tag();
+    request.tag(kind);
     return true;
   },
   reset(): void {
@@ -134,6 +149,7 @@ export const nfcFake = {
     registered = false;
     calls.length = 0;
     written.length = 0;
+    formatted.length = 0;
     failures.clear();
     nfcFake.availability = 'on';
     nfcFake.tagPayload = null;

@@ -7,6 +7,9 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import type * as Real from '../oauth';
+import { codeExchangeError } from '../oauthErrors';
+
+export { CODE_EXCHANGE_FAILED } from '../oauthErrors';
 
 type Outcome = { answer: Real.OAuthAnswer } | { error: unknown };
 
@@ -57,6 +60,15 @@ function createProviderFake<Config>() {
     },
     failNext(error: unknown): void {
       queued.push({ error });
+    },
+    /**
+     * The provider's page answers with a code, and exchanging it fails: the
+     * prompt fails as the real module's does. Returns that error.
+     */
+    failExchangeNext(cause: unknown = new TypeError('Network request failed')): unknown {
+      const error = codeExchangeError(cause);
+      queued.push({ error });
+      return error;
     },
     /** The next prompt stays open until the test answers or fails it. */
     holdNext(): HeldPrompt {

@@ -10,6 +10,8 @@ const counts: Record<Operation, number> = { get: 0, set: 0, delete: 0 };
 const VALID_KEY = /^[\w.-]+$/;
 // Writes to a held key wait here until the hold is released.
 const holds = new Map<string, Promise<void>>();
+// Deletions of a held key likewise.
+const deleteHolds = new Map<string, Promise<void>>();
 
 function check(op: Operation, key: string): void {
   counts[op] += 1;
@@ -34,6 +36,7 @@ export async function setStoredItem(key: string, value: string): Promise<void> {
 
 export async function deleteStoredItem(key: string): Promise<void> {
   check('delete', key);
+  await deleteHolds.get(key);
   entries.delete(key);
 }
 
@@ -58,9 +61,24 @@ export const secureStoreFake = {
     );
     return release;
   },
+  /** Deletions of `key` wait until the returned release is called, as on a slow keystore. */
+  holdDeletes(key: string): () => void {
+    let release: () => void = () => {};
+    deleteHolds.set(
+      key,
+      new Promise<void>((resolve) => {
+        release = () => {
+          deleteHolds.delete(key);
+          resolve();
+        };
+      }),
+    );
+    return release;
+  },
   reset(): void {
     entries.clear();
     holds.clear();
+    deleteHolds.clear();
     failures.length = 0;
     counts.get = 0;
     counts.set = 0;

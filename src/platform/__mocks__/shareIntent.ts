@@ -1,46 +1,97 @@
-// Shares from other apps, faked: the test sets the waiting share; consume()
-// is counted and clears it, as the real receiver does.
-import { useCallback, useSyncExternalStore } from 'react';
+// Shares from other apps, faked the way expo-share-intent behaves on Android:
+// - the share that launched the app (launchWith, before anything is shown)
+//   is kept natively until a receiver mounts and asks for it, once;
+// - a share while the app runs (arrives) is an event for the receivers
+//   mounted at that moment; with none, it is gone;
+// - each receiver holds what it heard in its own state, and wipes it when
+//   the app goes from active to the background, unless the app's options
+//   say resetOnBackground: false (its options replace the library's
+//   defaults, so the fake reads the app's own);
+// - consume() clears the receiver's share (and the launch share), counted.
+import { useCallback, useEffect, useState } from 'react';
 
 import type * as Real from '../shareIntent';
+import { SHARE_RECEIVER_KEEPS } from '../shareIntentOptions';
+import { onAppStateChange } from './appState';
 
-let pending: Real.PendingShare | null = null;
-const listeners = new Set<() => void>();
+type Receiver = (share: Real.PendingShare) => void;
 
-function notify(): void {
-  [...listeners].forEach((listener) => listener());
+let launchShare: Real.PendingShare | null = null;
+const receivers = new Set<Receiver>();
+let latest: Real.PendingShare | null = null;
+
+function emit(share: Real.PendingShare): void {
+  [...receivers].forEach((receive) => receive({ ...share }));
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+/** What the native side does when a receiver asks for the launch share. */
+function handOverLaunchShare(): void {
+  if (launchShare === null) return;
+  const share = launchShare;
+  launchShare = null;
+  emit(share);
 }
 
 export const usePendingShare: typeof Real.usePendingShare = () => {
-  const share = useSyncExternalStore(subscribe, () => pending);
+  const [share, setShare] = useState<Real.PendingShare | null>(null);
+  useEffect(() => {
+    const receive: Receiver = (next) => {
+      latest = next;
+      setShare(next);
+    };
+    receivers.add(receive);
+    handOverLaunchShare();
+    let last = 'active';
+    const stop = onAppStateChange((state) => {
+      if (state === 'active') {
+        handOverLaunchShare();
+      } else if (
+        SHARE_RECEIVER_KEEPS.resetOnBackground !== false &&
+        last === 'active' &&
+        (state === 'inactive' || state === 'background')
+      ) {
+        launchShare = null;
+        latest = null;
+        setShare(null);
+      }
+      last = state;
+    });
+    return () => {
+      receivers.delete(receive);
+      stop();
+    };
+  }, []);
   const consume = useCallback(() => {
     shareIntentFake.consumed += 1;
-    pending = null;
-    notify();
+    launchShare = null;
+    latest = null;
+    setShare(null);
   }, []);
   return { share, consume };
 };
 
 export const shareIntentFake = {
   consumed: 0,
+  /** The share last heard by a receiver and not consumed or wiped since. */
   get pending(): Real.PendingShare | null {
-    return pending;
+    return latest;
   },
-  /** A share arrives (a new object each time, as from the real receiver). */
-  setPending(share: Real.PendingShare | null): void {
-    pending = share === null ? null : { ...share };
-    notify();
+  /** How many receivers are listening now. */
+  get receivers(): number {
+    return receivers.size;
+  },
+  /** The app is launched by a share (before anything is shown). */
+  launchWith(share: Real.PendingShare): void {
+    launchShare = { ...share };
+  },
+  /** A share comes while the app runs: only the receivers mounted now hear it. */
+  arrives(share: Real.PendingShare): void {
+    emit(share);
   },
   reset(): void {
-    pending = null;
+    launchShare = null;
+    latest = null;
     shareIntentFake.consumed = 0;
-    listeners.clear();
+    receivers.clear();
   },
 };

@@ -7,6 +7,10 @@
 // then shows the error view (the screen's own, or the library's raw text)
 // over the page until a load finishes at the address whose start it last
 // reported. Each load start and finish also reports the navigation state.
+// A page's own HTTP error comes when its headers arrive, before its load
+// start (pageAnswersWithStatus); redirects, also of the view's first load,
+// are asked about (redirects); a window opened from code is dropped unless
+// the view lets scripts open windows (pageOpensWindow).
 //
 // As on Android, a view whose render process is gone is dead for good: it
 // shows nothing, reports no more events, and reload() or scripts change
@@ -199,12 +203,68 @@ export const webViewFake = {
     return 'loaded';
   },
   /**
-   * The page opens a new window. With the view's handler it gets the address
-   * and nothing loads; without one, Android hands the address to the system
-   * as it is.
+   * A top-frame navigation the app answers only after Android's 250 ms
+   * window: Android has let it load by then, so the app's answer (asked
+   * first, as the events come in order) changes nothing, and the page's load
+   * start follows.
    */
-  pageOpensWindow(url: string): 'handled' | 'to the system unchecked' {
-    const handler = live().props.onOpenWindow;
+  pageNavigatesAnsweredLate(url: string): void {
+    const instance = live();
+    instance.props.onShouldStartLoad?.({ url, isTopFrame: true });
+    instance.url = url;
+    instance.startUrl = url;
+    instance.props.onLoadStarted?.(url);
+    instance.props.onNavigationStateChanged?.(url);
+  },
+  /**
+   * The page being loaded (also the view's own first load) answers with a
+   * redirect to `url`: Chromium asks about it. Let through, the load goes on
+   * there (its start comes when the page commits); stopped, the load is
+   * cancelled, which Android reports as a finished load at the address it
+   * was for, and no error: the view stays blank.
+   */
+  redirects(url: string): 'loaded' | 'stopped' {
+    const instance = live();
+    const allowed = instance.props.onShouldStartLoad?.({ url, isTopFrame: true }) ?? true;
+    if (!allowed) {
+      instance.props.onLoadFinished?.();
+      instance.props.onNavigationStateChanged?.(instance.url);
+      return 'stopped';
+    }
+    instance.url = url;
+    return 'loaded';
+  },
+  /**
+   * The page (by default the one the view is loading) answers with an HTTP
+   * error status, as Android reports it: the error comes when its headers
+   * arrive, before the load start (sent once the error page commits), and
+   * the error page then finishes loading like any page.
+   */
+  pageAnswersWithStatus(status: number, url?: string): void {
+    const instance = live();
+    const address = url ?? instance.url;
+    instance.props.onHttpError?.({ url: withoutFragment(address), status });
+    instance.url = address;
+    instance.startUrl = address;
+    instance.props.onLoadStarted?.(address);
+    instance.props.onNavigationStateChanged?.(address);
+    instance.props.onLoadFinished?.();
+    instance.props.onNavigationStateChanged?.(address);
+  },
+  /**
+   * The page opens a new window, from a tap or, "from code", after a fetch
+   * or a timer: Android drops the latter unless the view lets scripts open
+   * windows (javaScriptCanOpenWindowsAutomatically). With the view's handler
+   * it gets the address and nothing loads; without one, Android hands the
+   * address to the system as it is.
+   */
+  pageOpensWindow(
+    url: string,
+    opened: 'on a tap' | 'from code' = 'on a tap',
+  ): 'handled' | 'to the system unchecked' | 'blocked' {
+    const { props } = live();
+    if (opened === 'from code' && !props.javaScriptCanOpenWindowsAutomatically) return 'blocked';
+    const handler = props.onOpenWindow;
     if (!handler) return 'to the system unchecked';
     handler(url);
     return 'handled';
@@ -212,6 +272,7 @@ export const webViewFake = {
   message(data: string, url: string): void {
     live().props.onMessage?.({ data, url });
   },
+  /** An HTTP error reported on its own (see pageAnswersWithStatus for a page's own, in order). */
   httpError(url: string, status = 500): void {
     live().props.onHttpError?.({ url, status });
   },

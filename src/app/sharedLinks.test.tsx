@@ -1,0 +1,137 @@
+// Links shared from other apps, through the router and its screens as the
+// app shows them, with the share receiver behaving as expo-share-intent does
+// on Android (see its fake): a share while the app runs reaches only the
+// receivers mounted then, and the app going to the background wipes a share
+// unless the app's options keep it.
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { AppRouter } from './AppRouter';
+import type { AuthUser } from '@/auth';
+import { getGlobalConstants } from '@/config';
+import { appStateFake } from '@/platform/__mocks__/appState';
+import { shareIntentFake } from '@/platform/__mocks__/shareIntent';
+import { webViewFake } from '@/platform/__mocks__/webView';
+import { LAST_SESSION_TIME_KEY, LAST_WEB_APP_PATH_KEY, localStorageSave } from '@/storage';
+import { shareIntentScript } from '@/webhost/shareIntentScript';
+import { createFakeFirebase } from '@test/fakeFirebase';
+import { setUpLocalBackend } from '@test/localServer';
+import { SessionSlots } from '@test/sessionSlots';
+
+const { webAppUrl } = getGlobalConstants();
+const DASHBOARD_ORIGIN = 'http://account.localhost:13001';
+const RECORD: AuthUser = { uid: 'u1', email: 'ada@example.com', token: 'id-token' };
+const SHARED = 'https://news.example/story?id=1';
+
+setUpLocalBackend((request) => {
+  const action = (request.json as { action?: string } | undefined)?.action;
+  if (action === 'signin_check_email_exists') return { json: { exists: true } };
+  if (action === 'mint_native_app_login_token') return { json: { login_token: 'LT-1' } };
+  return { json: {} };
+});
+
+let setSession: (next: AuthUser | null) => void = () => {};
+
+function showApp(path: string, authUser: AuthUser | null) {
+  const firebase = createFakeFirebase();
+  firebase.setCurrentUser({ idToken: 'current-id-token' });
+  function Slots() {
+    const [session, setSessionState] = useState<AuthUser | null>(authUser);
+    setSession = setSessionState;
+    return (
+      <SessionSlots
+        firebase={firebase}
+        authUser={session}
+        setAuthUser={setSessionState}
+        logOut={() => setSessionState(null)}
+      >
+        <AppRouter initialPath={path} />
+      </SessionSlots>
+    );
+  }
+  return render(<Slots />);
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+}
+
+const delivered = () => webViewFake.scripts();
+const DELIVERY = shareIntentScript(SHARED, DASHBOARD_ORIGIN);
+const shownAddress = () => webViewFake.current().props.sourceUri;
+
+beforeEach(async () => {
+  await localStorageSave(LAST_SESSION_TIME_KEY, JSON.stringify(Date.now()));
+  await localStorageSave(LAST_WEB_APP_PATH_KEY, '/links');
+});
+
+test('a share while the sign-in screen shows waits, and goes once to the first dashboard page', async () => {
+  showApp('/signin', null);
+  await waitFor(() =>
+    expect(screen.queryByRole('button', { name: 'Sign in with email' })).not.toBeNull(),
+  );
+  act(() => shareIntentFake.arrives({ webUrl: SHARED }));
+  act(() => setSession({ ...RECORD, loginToken: 'lt' }));
+  await waitFor(() => expect(webViewFake.isShown()).toBe(true));
+  expect(shownAddress()).toBe(webAppUrl + 'signin#token=LT-1');
+  // Not into the sign-in page, which takes its token and moves on.
+  act(() => webViewFake.loadStarted(webAppUrl + 'signin#token=LT-1'));
+  act(() => webViewFake.loadFinished());
+  expect(delivered()).toEqual([]);
+  // The dashboard took the token and shows its home.
+  act(() => webViewFake.navigated(webAppUrl));
+  expect(delivered()).toEqual([DELIVERY]);
+  expect(shareIntentFake.consumed).toBe(1);
+});
+
+test('a share the app was launched with waits through the sign-in', async () => {
+  shareIntentFake.launchWith({ webUrl: SHARED });
+  showApp('/signin', null);
+  await settle();
+  act(() => setSession({ ...RECORD, loginToken: 'lt' }));
+  await waitFor(() => expect(webViewFake.isShown()).toBe(true));
+  act(() => webViewFake.loadFinished());
+  act(() => webViewFake.navigated(webAppUrl + 'links'));
+  expect(delivered()).toEqual([DELIVERY]);
+});
+
+test('a share waiting for the first load is kept while the app is in the background', async () => {
+  showApp('/webappaccountstart', RECORD);
+  await waitFor(() => expect(webViewFake.isShown()).toBe(true));
+  act(() => shareIntentFake.arrives({ webUrl: SHARED }));
+  act(() => appStateFake.emit('background'));
+  await settle();
+  act(() => appStateFake.emit('active'));
+  await settle();
+  act(() => webViewFake.loadFinished());
+  expect(delivered()).toEqual([DELIVERY]);
+  expect(shareIntentFake.consumed).toBe(1);
+});
+
+test('a share the hand-off screen has not delivered goes on to the account start screen, once', async () => {
+  showApp('/webapp', { ...RECORD, loginToken: 'lt' });
+  await waitFor(() => expect(webViewFake.isShown()).toBe(true));
+  act(() => shareIntentFake.arrives({ webUrl: SHARED }));
+  // The sign-in page fails before it has shown anything: on to the account start screen.
+  act(() => webViewFake.loadError());
+  await waitFor(() => expect(shownAddress()).toBe(webAppUrl + 'links'));
+  expect(delivered()).toEqual([]);
+  act(() => webViewFake.loadFinished());
+  expect(delivered()).toEqual([DELIVERY]);
+  act(() => webViewFake.navigated(webAppUrl + 'stats'));
+  expect(delivered()).toEqual([DELIVERY]);
+  expect(shareIntentFake.consumed).toBe(1);
+});
+
+test('one receiver listens for as long as the router is shown', async () => {
+  const app = showApp('/signin', null);
+  await settle();
+  expect(shareIntentFake.receivers).toBe(1);
+  act(() => setSession({ ...RECORD, loginToken: 'lt' }));
+  await waitFor(() => expect(webViewFake.isShown()).toBe(true));
+  expect(shareIntentFake.receivers).toBe(1);
+  app.unmount();
+  expect(shareIntentFake.receivers).toBe(0);
+});
