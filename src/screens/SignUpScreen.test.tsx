@@ -368,9 +368,9 @@ describe('e-mail sign-up', () => {
     },
   );
 
-  test('after a refused registration, Sign Up again registers the account already made', async () => {
+  test('after a failed registration, Sign Up again registers the account already made', async () => {
     let refuse = true;
-    replies.create_native_app_user = () => (refuse ? { status: 400 } : { json: {} });
+    replies.create_native_app_user = () => (refuse ? { status: 500 } : { json: {} });
     const view = show(withLoginToken);
     view.firebase.answer('emailSignUp', { result: signInResult({}, 'new-id-token') });
     // The account exists from the first attempt: making it again would fail.
@@ -378,9 +378,7 @@ describe('e-mail sign-up', () => {
     await claimUsername('MyName');
     fillIn('Ada', 'ada@example.com', '12345678');
     await pressButton('Sign Up');
-    await waitFor(() =>
-      expect(errorLineText()).toBe('Please make sure all your information is correct.'),
-    );
+    await waitFor(() => expect(errorLineText()).toBe('Please try again.'));
 
     refuse = false;
     fireEvent.changeText(screen.getByLabelText('Name:'), 'Ada Lovelace');
