@@ -250,6 +250,10 @@ const config: ExpoConfig = {
       monochromeImage: './src/assets/icon_foreground.png',
     },
     versionCode: 1,
+    // The window keeps resizing for the keyboard (adjustResize). Edge to edge
+    // (always on in this SDK) it no longer shrinks, so the screens make room
+    // for the keyboard themselves; see the keyboard check in native/.
+    softwareKeyboardLayoutMode: 'resize',
     // Writing and reading tags for the dashboard while it is shown; no tag
     // intent filter, since the app never starts from a tag.
     permissions: ['android.permission.NFC'],

@@ -24,6 +24,13 @@ export function appAddress(port: number): string {
   return `http://account.localhost:${port}/`;
 }
 
+export type Viewport = { width: number; height: number };
+
+const DEFAULT_VIEWPORT: Viewport = { width: 412, height: 860 };
+
+/** A small phone's screen, where the account screens' content is taller than the screen. */
+export const SMALL_PHONE: Viewport = { width: 360, height: 640 };
+
 export type Account = { username: string; email: string; password: string; name: string };
 
 export class StepFailed extends Error {}
@@ -37,9 +44,10 @@ export type ScenarioContext = {
   appUrl: string;
   /**
    * A fresh page (own storage and cookies) on the app's first screen; query
-   * is added to the preview's address (e.g. "?open=/links/edit").
+   * is added to the preview's address (e.g. "?open=/links/edit"). The page
+   * is 412×860 unless a viewport is given (a small phone: SMALL_PHONE).
    */
-  openApp(query?: string): Promise<Page>;
+  openApp(query?: string, viewport?: Viewport): Promise<Page>;
   /** Closes the app's page and opens the app again in the same browser (same storage and cookies). */
   reopenApp(page: Page): Promise<Page>;
   step<T>(what: string, action: () => Promise<T>): Promise<T>;
@@ -119,8 +127,8 @@ export class Harness {
     const slug = scenario.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
     const ctx: ScenarioContext = {
       appUrl: this.appUrl,
-      openApp: async (query = '') => {
-        const page = await this.newPage(slug);
+      openApp: async (query = '', viewport = DEFAULT_VIEWPORT) => {
+        const page = await this.newPage(slug, viewport);
         pages.push(page);
         await page.goto(this.appUrl + query, { timeout: WAIT_MS });
         return page;
@@ -180,9 +188,9 @@ export class Harness {
     }
   }
 
-  private async newPage(slug: string): Promise<Page> {
+  private async newPage(slug: string, viewport = DEFAULT_VIEWPORT): Promise<Page> {
     const context = await this.browser.newContext({
-      viewport: { width: 412, height: 860 },
+      viewport,
       deviceScaleFactor: 1,
     });
     this.contexts.push(context);

@@ -25,6 +25,7 @@ import {
   type ScenarioContext,
 } from './harness';
 import { RequestLog } from './requestLog';
+import { SMALL_PHONE_SCENARIOS } from './smallPhoneScenarios';
 
 // The preview has no Sign in with Apple; after the last control the focus
 // leaves the page (the browser's own controls).
@@ -494,6 +495,7 @@ export const SCENARIOS: Scenario[] = [
   badSignUpFields,
   loginTokenNeverAnswers,
   malformedAccountCheck,
+  ...SMALL_PHONE_SCENARIOS,
 ];
 
 // Kept for a quick manual check of one road: npm run test:e2e -- "sign up".

@@ -215,6 +215,19 @@ describe('the release manifest', () => {
     );
   });
 
+  // Edge to edge, the keyboard no longer shrinks the window; the account and
+  // web screens make room for it themselves from React Native's keyboard
+  // events. Those need the window to keep "adjustResize": with "adjustPan"
+  // Android would slide the whole screen up as well, and older Android
+  // versions report the keyboard's height only to a window set to resize.
+  it('runs edge to edge with a window that resizes for the keyboard', () => {
+    const project = projects.release;
+    expect(launcherActivity(project.manifest)?.$['android:windowSoftInputMode']).toBe(
+      'adjustResize',
+    );
+    expect(project.read('gradle.properties')).toMatch(/^edgeToEdgeEnabled=true$/m);
+  });
+
   it('carries the three Poppins fonts inside the app, ready before the first screen', () => {
     const fonts = ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_700Bold'];
     const missing = fonts.filter(

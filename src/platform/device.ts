@@ -6,3 +6,8 @@ import * as Device from 'expo-device';
 export function isPhysicalDevice(): boolean {
   return Device.isDevice;
 }
+
+/** False in the Android app; true in the browser preview, which lacks NFC and the app's files. */
+export function isBrowserPreview(): boolean {
+  return false;
+}

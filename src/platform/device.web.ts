@@ -4,3 +4,5 @@ import type * as Native from './device';
 // after parsing the user agent at start-up, which this twin spares).
 
 export const isPhysicalDevice: typeof Native.isPhysicalDevice = () => true;
+
+export const isBrowserPreview: typeof Native.isBrowserPreview = () => true;

@@ -1,7 +1,8 @@
 import type * as Native from './files';
 
-// Browser preview: there is no app cache folder to download into, so file
-// sharing fails with a clear reason (the caller logs it).
+// Browser preview: there is no app cache folder to download into. The file
+// commands say so before they get here (isBrowserPreview); should anything
+// still call these, it fails with a clear reason.
 
 const UNAVAILABLE = 'Files are not available in the browser preview';
 

@@ -1,8 +1,8 @@
 import type * as Native from './nfc';
 
-// Browser preview: there is no NFC reader. Every tag request fails with a
-// clear reason (the caller logs it and tells the user it did not work), as
-// it always has in the preview; the availability check lets it get there.
+// Browser preview: there is no NFC reader. The NFC commands say so before
+// they get here (isBrowserPreview); should anything still ask for a tag, the
+// request fails with a clear reason.
 
 const UNAVAILABLE = 'NFC is not available in the browser preview';
 

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView, TextInput, View } from 'react-native';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 
 import { AuthUserContextProvider, FirebaseProvider, type AuthUser } from '@/auth';
@@ -99,6 +100,144 @@ describe('e-mail sign-in', () => {
       fontFamily: 'Poppins_400Regular',
       textAlign: 'center',
     });
+  });
+});
+
+/** The labels of the fields that were asked to take the focus, in order. */
+function focusedFields(): string[] {
+  const focus = TextInput.prototype.focus as jest.Mock;
+  return focus.mock.contexts.map(
+    (field) => (field as { props: { accessibilityLabel: string } }).props.accessibilityLabel,
+  );
+}
+
+describe('the keyboard and the sign-in button', () => {
+  beforeEach(() => (TextInput.prototype.focus as jest.Mock).mockClear());
+
+  test('the action key moves from Email to Password ("next") and signs in from Password ("go")', async () => {
+    const { firebase } = show();
+    const email = screen.getByLabelText('Email:');
+    const password = screen.getByLabelText('Password:');
+    expect(email.props.returnKeyType).toBe('next');
+    expect(password.props.returnKeyType).toBe('go');
+    fillIn('ada@example.com', 'secret');
+    await act(async () => fireEvent(email, 'submitEditing'));
+    expect(focusedFields()).toEqual(['Password']);
+    expect(firebase.calls).toEqual([]);
+    await act(async () => fireEvent(password, 'submitEditing'));
+    expect(firebase.calls).toEqual([{ op: 'emailSignIn', args: ['ada@example.com', 'secret'] }]);
+    expect(focusedFields()).toEqual(['Password']);
+  });
+
+  test('the action key on Password runs the form checks like the button', async () => {
+    const { firebase } = show();
+    fillIn('ada@example.com', '');
+    await act(async () => fireEvent(screen.getByLabelText('Password:'), 'submitEditing'));
+    expect(errorLineText()).toBe('Enter a password.');
+    expect(firebase.calls).toEqual([]);
+  });
+
+  test('while a sign-in runs the button shows progress and takes no presses; the fields stay usable', async () => {
+    const firebase = createFakeFirebase();
+    let finish: (failure: unknown) => void = () => {};
+    const calls: unknown[][] = [];
+    firebase.doSignInWithEmailAndPassword = (...args: unknown[]) => {
+      calls.push(args);
+      return new Promise((_resolve, reject) => (finish = reject));
+    };
+    renderScreen(<SignInScreen />, { path: '/signin', firebase });
+    fillIn('ada@example.com', 'secret');
+    await pressSignIn();
+    const button = screen.getByRole('button', { name: 'Sign in with email' });
+    expect(button).toBeBusy();
+    expect(within(button).getByTestId('button-progress')).toBeTruthy();
+    await pressSignIn();
+    await act(async () => fireEvent(screen.getByLabelText('Password:'), 'submitEditing'));
+    expect(calls).toEqual([['ada@example.com', 'secret']]);
+    // The form is still there to be corrected while the attempt runs.
+    fireEvent.changeText(screen.getByLabelText('Password:'), 'secret2');
+    expect(screen.getByLabelText('Password:')).toHaveDisplayValue('secret2');
+
+    await act(async () => finish({ code: 'auth/wrong-password' }));
+    expect(errorLineText()).toBe('Something went wrong. Error 462');
+    expect(screen.getByRole('button', { name: 'Sign in with email' })).not.toBeBusy();
+    expect(screen.queryByTestId('button-progress')).toBeNull();
+    await pressSignIn();
+    expect(calls).toEqual([
+      ['ada@example.com', 'secret'],
+      ['ada@example.com', 'secret2'],
+    ]);
+  });
+});
+
+describe('what stays in view', () => {
+  // Where each part sits in the form's content, as the layout would place it.
+  const PLACES: Record<string, { top: number; height: number }> = {
+    Password: { top: 200, height: 56 },
+    'Sign in with email': { top: 272, height: 56 },
+    'error-line': { top: 560, height: 34 },
+  };
+  type Measured = { props: { accessibilityLabel?: string; testID?: string } };
+
+  beforeEach(() => {
+    // The platform's measurement: every view and input shares one stand-in.
+    (View.prototype.measureLayout as jest.Mock).mockImplementation(function (
+      this: Measured,
+      _relativeTo: unknown,
+      onSuccess: (x: number, y: number, width: number, height: number) => void,
+    ) {
+      const place = PLACES[this.props.accessibilityLabel ?? this.props.testID ?? ''];
+      if (place) onSuccess(16, place.top, 328, place.height);
+    });
+    (ScrollView.prototype.scrollTo as jest.Mock).mockClear();
+  });
+  afterEach(() => (View.prototype.measureLayout as jest.Mock).mockReset());
+
+  /** The form's scroll view laid out this high, scrolled to offset. */
+  async function formShows(height: number, offset = 0) {
+    const form = screen.getByTestId('account-form');
+    await act(async () => {
+      fireEvent.scroll(form, { nativeEvent: { contentOffset: { x: 0, y: offset } } });
+      fireEvent(form, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+    });
+  }
+
+  /** The stretch the form shows after its last scroll. */
+  function shownAfterScroll(height: number): { from: number; to: number } {
+    const calls = (ScrollView.prototype.scrollTo as jest.Mock).mock.calls;
+    if (calls.length === 0) throw new Error('the form did not scroll');
+    const { y } = calls[calls.length - 1][0] as { y: number };
+    return { from: y, to: y + height };
+  }
+
+  test('when the keyboard shortens the form, the focused field and "Sign in with email" stay above it', async () => {
+    show();
+    await formShows(640);
+    await act(async () => fireEvent(screen.getByLabelText('Password:'), 'focus'));
+    // The whole form fits: nothing moves.
+    expect(ScrollView.prototype.scrollTo).not.toHaveBeenCalled();
+    // The keyboard takes the lower part of the screen.
+    await formShows(250);
+    const shown = shownAfterScroll(250);
+    expect(shown.from).toBeLessThanOrEqual(200);
+    expect(shown.to).toBeGreaterThanOrEqual(272 + 56);
+  });
+
+  test('after a press that sets an error, the error line is scrolled into view', async () => {
+    show();
+    await formShows(500);
+    await pressSignIn();
+    expect(errorLineText()).toBe('Enter a password.');
+    const shown = shownAfterScroll(500);
+    expect(shown.from).toBeLessThanOrEqual(560);
+    expect(shown.to).toBeGreaterThanOrEqual(560 + 34);
+
+    // Scrolled back up, the same message again still brings the line back.
+    (ScrollView.prototype.scrollTo as jest.Mock).mockClear();
+    await formShows(500, 0);
+    await pressSignIn();
+    await waitFor(() => expect(ScrollView.prototype.scrollTo).toHaveBeenCalled());
+    expect(shownAfterScroll(500).to).toBeGreaterThanOrEqual(560 + 34);
   });
 });
 

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppleSignUp, FacebookSignUp, GoogleSignUp } from '@/auth/socialSignIn';
@@ -13,6 +14,9 @@ import {
   EmailField,
   PasswordField,
   TextLink,
+  useActionKeys,
+  useErrorInView,
+  useFormScroll,
   VelloqLogo,
 } from './formKit';
 import { useSignIn } from './useSignIn';
@@ -20,35 +24,65 @@ import { useSignIn } from './useSignIn';
 /** "/signin": e-mail and password, or a social provider. */
 export function SignInScreen() {
   const signIn = useSignIn();
+  const scroll = useFormScroll();
+  const { scrollViewProps, contentRef, keepInView, release } = scroll;
+  const { errorLineRef, afterPress } = useErrorInView(signIn.error, scroll);
+  const pressSignIn = afterPress(signIn.signInWithEmailPassword);
+  const [emailKey, passwordKey] = useActionKeys(2, pressSignIn);
+  const buttonRef = useRef<View>(null);
   return (
     <SignInSafeAreaView>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Card>
-          {signIn.busy ? (
-            <ActivityIndicator size="large" color={colors.ink} accessibilityLabel="Loading" />
-          ) : (
-            <>
-              <View style={styles.form}>
-                <Text
-                  accessibilityRole="header"
-                  style={[sharedStyles.textMedium, sharedStyles.font18, sharedStyles.center]}
-                >
-                  Sign in
-                </Text>
-                <EmailField value={signIn.email} setValue={signIn.setEmail} />
-                <PasswordField value={signIn.password} setValue={signIn.setPassword} />
-                <Button text="Sign in with email" onPress={signIn.signInWithEmailPassword} />
-                <OrDivider />
-                <GoogleSignUp onError={signIn.setError} />
-                <FacebookSignUp onError={signIn.setError} />
-                <AppleSignUp onError={signIn.setError} />
-              </View>
-              <ErrorLine message={signIn.error} />
-            </>
-          )}
-        </Card>
-        <TextLink text="Don't have an account? Sign up." onPress={signIn.goToSignUp} />
-        <VelloqLogo />
+      <ScrollView
+        {...scrollViewProps}
+        testID="account-form"
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View ref={contentRef}>
+          <Card>
+            {signIn.busy ? (
+              <ActivityIndicator size="large" color={colors.ink} accessibilityLabel="Loading" />
+            ) : (
+              <>
+                <View style={styles.form}>
+                  <Text
+                    accessibilityRole="header"
+                    style={[sharedStyles.textMedium, sharedStyles.font18, sharedStyles.center]}
+                  >
+                    Sign in
+                  </Text>
+                  <EmailField
+                    value={signIn.email}
+                    setValue={signIn.setEmail}
+                    {...emailKey}
+                    onFocus={() => keepInView(emailKey.ref, buttonRef)}
+                    onBlur={release}
+                  />
+                  <PasswordField
+                    value={signIn.password}
+                    setValue={signIn.setPassword}
+                    {...passwordKey}
+                    onFocus={() => keepInView(passwordKey.ref, buttonRef)}
+                    onBlur={release}
+                  />
+                  <Button
+                    ref={buttonRef}
+                    text="Sign in with email"
+                    onPress={pressSignIn}
+                    busy={signIn.isSubmitting}
+                  />
+                  <OrDivider />
+                  <GoogleSignUp onError={signIn.setError} />
+                  <FacebookSignUp onError={signIn.setError} />
+                  <AppleSignUp onError={signIn.setError} />
+                </View>
+                <ErrorLine ref={errorLineRef} message={signIn.error} />
+              </>
+            )}
+          </Card>
+          <TextLink text="Don't have an account? Sign up." onPress={signIn.goToSignUp} />
+          <VelloqLogo />
+        </View>
       </ScrollView>
     </SignInSafeAreaView>
   );

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import type { AuthUser } from '@/auth';
 import { appleAuthFake } from '@/platform/__mocks__/appleAuth';
@@ -179,6 +180,51 @@ describe('the username view', () => {
     const view = show();
     fireEvent.press(screen.getByRole('link', { name: 'Already have an account? Sign in' }));
     expect(view.currentPath()).toBe('/signin');
+  });
+});
+
+/** The labels of the fields that were asked to take the focus, in order. */
+function focusedFields(): string[] {
+  const focus = TextInput.prototype.focus as jest.Mock;
+  return focus.mock.contexts.map(
+    (field) => (field as { props: { accessibilityLabel: string } }).props.accessibilityLabel,
+  );
+}
+
+describe('the keyboard', () => {
+  beforeEach(() => (TextInput.prototype.focus as jest.Mock).mockClear());
+
+  test("the username field takes at most 30 characters, the rule's limit", () => {
+    show();
+    expect(screen.getByLabelText('Choose a username:').props.maxLength).toBe(30);
+  });
+
+  test('the action key on the username runs Continue ("go")', async () => {
+    show();
+    const field = screen.getByLabelText('Choose a username:');
+    expect(field.props.returnKeyType).toBe('go');
+    fireEvent.changeText(field, 'myname');
+    await act(async () => fireEvent(field, 'submitEditing'));
+    await screen.findByLabelText('Name:');
+    expect(actions()).toEqual(['is_username_taken']);
+  });
+
+  test('the action key moves Name → Email → Password ("next") and signs up from Password ("go")', async () => {
+    const view = show();
+    await claimUsername('MyName');
+    const fields = ['Name:', 'Email:', 'Password:'].map((label) => screen.getByLabelText(label));
+    expect(fields.map((field) => field.props.returnKeyType)).toEqual(['next', 'next', 'go']);
+    fillIn('Ada Lovelace', 'ada@example.com', '12345678');
+    await act(async () => fireEvent(fields[0], 'submitEditing'));
+    await act(async () => fireEvent(fields[1], 'submitEditing'));
+    expect(focusedFields()).toEqual(['Email', 'Password']);
+    expect(view.firebase.calls).toEqual([]);
+    await act(async () => fireEvent(fields[2], 'submitEditing'));
+    expect(view.firebase.calls).toEqual([
+      { op: 'emailSignUp', args: ['ada@example.com', '12345678'] },
+    ]);
+    await waitFor(() => expect(actions()).toEqual(['is_username_taken', 'create_native_app_user']));
+    await act(async () => {});
   });
 });
 

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppleSignUp, FacebookSignUp, GoogleSignUp } from '@/auth/socialSignIn';
@@ -15,10 +16,13 @@ import {
   TextField,
   TextLink,
   Title,
+  useActionKeys,
+  useErrorInView,
+  useFormScroll,
   VelloqLogo,
 } from './formKit';
 import { useSignUp } from './useSignUp';
-import { PUBLIC_PAGE_PREFIX } from './username';
+import { PUBLIC_PAGE_PREFIX, USERNAME_MAX_LENGTH } from './username';
 
 type SignUp = ReturnType<typeof useSignUp>;
 
@@ -42,74 +46,125 @@ function SettingUpView() {
 }
 
 function UsernameView({ signUp }: { signUp: SignUp }) {
+  const scroll = useFormScroll();
+  const { scrollViewProps, contentRef, keepInView, release } = scroll;
+  const { errorLineRef, afterPress } = useErrorInView(signUp.error, scroll);
+  const pressContinue = afterPress(signUp.checkUsername);
+  const [usernameKey] = useActionKeys(1, pressContinue);
+  const buttonRef = useRef<View>(null);
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Title accessibilityRole="header">Create a personalized page for free</Title>
-      <Paragraph style={styles.intro}>
-        Join the millions of creators on Velloq with your personal URL.
-      </Paragraph>
-      <Card>
-        <TextField
-          label="Choose a username"
-          value={signUp.username.toLowerCase()}
-          setValue={signUp.editUsername}
-          placeholder={`${PUBLIC_PAGE_PREFIX}username`}
-          autoComplete="username-new"
-          textContentType="username"
-          autoCapitalize="none"
-        />
-        <ErrorLine message={signUp.error} alwaysShown />
-        <View style={styles.continue}>
-          <Button
-            text="Continue"
-            onPress={signUp.checkUsername}
-            disabled={signUp.checkingUsername}
+    <ScrollView
+      {...scrollViewProps}
+      testID="account-form"
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View ref={contentRef}>
+        <Title accessibilityRole="header">Create a personalized page for free</Title>
+        <Paragraph style={styles.intro}>
+          Join the millions of creators on Velloq with your personal URL.
+        </Paragraph>
+        <Card>
+          <TextField
+            label="Choose a username"
+            value={signUp.username.toLowerCase()}
+            setValue={signUp.editUsername}
+            placeholder={`${PUBLIC_PAGE_PREFIX}username`}
+            autoComplete="username-new"
+            textContentType="username"
+            autoCapitalize="none"
+            maxLength={USERNAME_MAX_LENGTH}
+            {...usernameKey}
+            onFocus={() => keepInView(usernameKey.ref, buttonRef)}
+            onBlur={release}
           />
-        </View>
-      </Card>
-      <TextLink text="Already have an account? Sign in" onPress={signUp.goToSignIn} />
-      <VelloqLogo />
+          <ErrorLine ref={errorLineRef} message={signUp.error} alwaysShown />
+          <View style={styles.continue}>
+            <Button
+              ref={buttonRef}
+              text="Continue"
+              onPress={pressContinue}
+              disabled={signUp.checkingUsername}
+            />
+          </View>
+        </Card>
+        <TextLink text="Already have an account? Sign in" onPress={signUp.goToSignIn} />
+        <VelloqLogo />
+      </View>
     </ScrollView>
   );
 }
 
 function AccountView({ signUp }: { signUp: SignUp }) {
+  const scroll = useFormScroll();
+  const { scrollViewProps, contentRef, keepInView, release } = scroll;
+  const { errorLineRef, afterPress } = useErrorInView(signUp.error, scroll);
+  const pressSignUp = afterPress(signUp.signUpWithEmailPassword);
+  const [nameKey, emailKey, passwordKey] = useActionKeys(3, pressSignUp);
+  const buttonRef = useRef<View>(null);
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <View style={styles.pageAddress}>
-        <Text style={[sharedStyles.text, sharedStyles.font18]}>{PUBLIC_PAGE_PREFIX}</Text>
-        <Text style={[sharedStyles.textMedium, sharedStyles.font18]}>{signUp.username}</Text>
-      </View>
-      <Card>
-        <View style={styles.form}>
-          <TextField
-            label="Name"
-            value={signUp.name}
-            setValue={signUp.setName}
-            placeholder="First Last"
-            autoComplete="name"
-            textContentType="name"
-          />
-          <EmailField value={signUp.email} setValue={signUp.setEmail} />
-          <PasswordField value={signUp.password} setValue={signUp.setPassword} isNew />
-          <Button text="Sign Up" onPress={signUp.signUpWithEmailPassword} />
-          <OrDivider />
-          <GoogleSignUp
-            isSignUp
-            onAfterSignIn={signUp.signUpWithSocial}
-            onError={signUp.setError}
-          />
-          <FacebookSignUp
-            isSignUp
-            onAfterSignIn={signUp.signUpWithSocial}
-            onError={signUp.setError}
-          />
-          <AppleSignUp isSignUp onAfterSignIn={signUp.signUpWithSocial} onError={signUp.setError} />
+    <ScrollView
+      {...scrollViewProps}
+      testID="account-form"
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View ref={contentRef}>
+        <View style={styles.pageAddress}>
+          <Text style={[sharedStyles.text, sharedStyles.font18]}>{PUBLIC_PAGE_PREFIX}</Text>
+          <Text style={[sharedStyles.textMedium, sharedStyles.font18]}>{signUp.username}</Text>
         </View>
-        <ErrorLine message={signUp.error} />
-      </Card>
-      <TextLink text="Already have an account? Sign in" onPress={signUp.goToSignIn} />
-      <VelloqLogo />
+        <Card>
+          <View style={styles.form}>
+            <TextField
+              label="Name"
+              value={signUp.name}
+              setValue={signUp.setName}
+              placeholder="First Last"
+              autoComplete="name"
+              textContentType="name"
+              {...nameKey}
+              onFocus={() => keepInView(nameKey.ref, buttonRef)}
+              onBlur={release}
+            />
+            <EmailField
+              value={signUp.email}
+              setValue={signUp.setEmail}
+              {...emailKey}
+              onFocus={() => keepInView(emailKey.ref, buttonRef)}
+              onBlur={release}
+            />
+            <PasswordField
+              value={signUp.password}
+              setValue={signUp.setPassword}
+              isNew
+              {...passwordKey}
+              onFocus={() => keepInView(passwordKey.ref, buttonRef)}
+              onBlur={release}
+            />
+            <Button ref={buttonRef} text="Sign Up" onPress={pressSignUp} />
+            <OrDivider />
+            <GoogleSignUp
+              isSignUp
+              onAfterSignIn={signUp.signUpWithSocial}
+              onError={signUp.setError}
+            />
+            <FacebookSignUp
+              isSignUp
+              onAfterSignIn={signUp.signUpWithSocial}
+              onError={signUp.setError}
+            />
+            <AppleSignUp
+              isSignUp
+              onAfterSignIn={signUp.signUpWithSocial}
+              onError={signUp.setError}
+            />
+          </View>
+          <ErrorLine ref={errorLineRef} message={signUp.error} />
+        </Card>
+        <TextLink text="Already have an account? Sign in" onPress={signUp.goToSignIn} />
+        <VelloqLogo />
+      </View>
     </ScrollView>
   );
 }

@@ -25,6 +25,9 @@ export function useSignIn() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
+  // One e-mail sign-in at a time: presses while one runs are ignored.
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const submitting = useRef(false);
   // The session state whose account check ran last; answers for an older
   // state are dropped.
   const checkedState = useRef<typeof authUser | undefined>(undefined);
@@ -94,14 +97,21 @@ export function useSignIn() {
   }
 
   const signInWithEmailPassword = useCallback(() => {
+    if (submitting.current) return;
     const formError = signInFormError(email, password);
     if (formError !== undefined) {
       setError(formError);
       return;
     }
+    submitting.current = true;
+    setIsSubmitting(true);
     firebase
       .doSignInWithEmailAndPassword(email, password)
-      .catch((failure: unknown) => setError(signInErrorMessage(failure)));
+      .catch((failure: unknown) => setError(signInErrorMessage(failure)))
+      .finally(() => {
+        submitting.current = false;
+        setIsSubmitting(false);
+      });
   }, [email, firebase, password]);
 
   return {
@@ -113,6 +123,7 @@ export function useSignIn() {
     error,
     setError,
     signInWithEmailPassword,
+    isSubmitting,
     goToSignUp: useCallback(() => navigate('SIGN_UP'), [navigate]),
   };
 }

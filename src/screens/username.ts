@@ -1,5 +1,8 @@
 // The username rule: the name becomes the address of the user's public page.
 
+/** The rule's longest name; the username field takes no more. */
+export const USERNAME_MAX_LENGTH = 30;
+
 const SHAPE = /^[A-Za-z0-9_][A-Za-z0-9_.]{0,29}$/;
 const RESERVED_ENDINGS = /\.(js|css|js\.map|css\.map|json|png|jpeg|jpg|icon|ico|txt)$/;
 

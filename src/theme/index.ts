@@ -12,6 +12,11 @@ export const colors = {
   /** The account screens' page. */
   page: '#eeeeee',
   fieldBorder: '#757575',
+  /** What a field holds once typed in. */
+  text: '#1c1c1c',
+  // A field's hint (its placeholder): clearly lighter than typed text, and
+  // still 4.9:1 on the white card, above the 4.5:1 that small text needs.
+  hint: '#707070',
   // Darker than pure red, which has 4.0:1 contrast on white: small text needs
   // 4.5:1, and this red has 5.9:1 on the white card and 5.1:1 on the grey page.
   error: '#CC0000',

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { showKeyboard } from '@test/keyboard';
 import { Text } from 'react-native';
 import { createRef, type ReactNode } from 'react';
 import { runInNewContext } from 'node:vm';
@@ -52,10 +53,16 @@ test('the page globals are set as the page starts loading and again once it has 
 
 test('the page is white and fills the screen, its content centred', () => {
   renderHosted(<Text>above the view</Text>);
-  expect(screen.getByText('above the view').parent?.parent).toHaveStyle({
-    backgroundColor: 'white',
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  });
+  const content = screen.getByTestId('above-keyboard');
+  expect(content).toHaveStyle({ flex: 1, alignItems: 'center', justifyContent: 'center' });
+  let page = content.parent;
+  while (page !== null && typeof page.type !== 'string') page = page.parent;
+  expect(page).toHaveStyle({ backgroundColor: 'white', flex: 1 });
+});
+
+test('with the keyboard up, the web view ends above it', async () => {
+  renderHosted(<Text>above the view</Text>);
+  const content = screen.getByTestId('above-keyboard');
+  await showKeyboard(content, { screenHeight: 640, keyboardHeight: 280 });
+  expect(content).toHaveStyle({ paddingBottom: 280 });
 });

@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode, type Ref } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { KeyboardAvoidingView, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getGlobalConstants } from '@/config';
@@ -67,28 +67,37 @@ export function HostedWebView({
   return (
     <SafeAreaView edges={EDGES} style={hostStyles.container}>
       <AutoStatusBar />
-      {children}
-      {sourceUri !== undefined && (
-        <AppWebView
-          key={webviewKey}
-          ref={webviewRef}
-          sourceUri={sourceUri}
-          injectedJavaScriptBeforeContentLoaded={globals}
-          injectedJavaScript={globals}
-          applicationNameForUserAgent={userAgentApplicationName}
-          originWhitelist={['*']}
-          allowsBackForwardNavigationGestures
-          allowFileAccess
-          allowsInlineMediaPlayback
-          // A window the dashboard opens after a fetch or a timer reaches
-          // onOpenWindow too, and leaves through the same list as a tapped one.
-          javaScriptCanOpenWindowsAutomatically
-          style={[hostStyles.webview, { width }]}
-          renderLoadError={() => <LoadFailedNotice onRetry={onRetry} />}
-          {...events}
-        />
-      )}
-      {overlay}
+      {/* Edge to edge, the keyboard no longer shrinks the window: the view
+          gives up the room the keyboard covers, so the page's focused field
+          is scrolled into what is left, as in a browser. */}
+      <KeyboardAvoidingView
+        behavior="padding"
+        style={hostStyles.aboveKeyboard}
+        testID="above-keyboard"
+      >
+        {children}
+        {sourceUri !== undefined && (
+          <AppWebView
+            key={webviewKey}
+            ref={webviewRef}
+            sourceUri={sourceUri}
+            injectedJavaScriptBeforeContentLoaded={globals}
+            injectedJavaScript={globals}
+            applicationNameForUserAgent={userAgentApplicationName}
+            originWhitelist={['*']}
+            allowsBackForwardNavigationGestures
+            allowFileAccess
+            allowsInlineMediaPlayback
+            // A window the dashboard opens after a fetch or a timer reaches
+            // onOpenWindow too, and leaves through the same list as a tapped one.
+            javaScriptCanOpenWindowsAutomatically
+            style={[hostStyles.webview, { width }]}
+            renderLoadError={() => <LoadFailedNotice onRetry={onRetry} />}
+            {...events}
+          />
+        )}
+        {overlay}
+      </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }

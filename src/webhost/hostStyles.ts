@@ -11,6 +11,13 @@ export const hostStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  /** Everything on the page, above the keyboard when it is up. */
+  aboveKeyboard: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   webview: { width: Dimensions.get('window').width, flex: 1 },
   reloadButton: {
     alignSelf: 'stretch',

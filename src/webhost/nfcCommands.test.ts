@@ -1,4 +1,5 @@
 import { alertsFake } from '@/platform/__mocks__/alerts';
+import { deviceFake } from '@/platform/__mocks__/device';
 import { nfcFake } from '@/platform/__mocks__/nfc';
 
 import { endNfcRequestsOf, payloadText, readNfcTag, writeNfcTag } from './nfcCommands';
@@ -231,6 +232,19 @@ describe('every request ends', () => {
     expect(alertsFake.shown).toEqual([]);
   });
 });
+
+test.each([
+  ['writing', () => writeNfcTag(URL_A, screen)],
+  ['reading', () => readNfcTag(screen)],
+])(
+  '%s a tag in the browser preview says NFC is not available there and asks nothing of a reader',
+  async (_what, command) => {
+    deviceFake.browserPreview = true;
+    await command();
+    expect(alertsFake.shown).toEqual([{ title: 'NFC is not available in the browser preview.' }]);
+    expect(nfcFake.calls).toEqual([]);
+  },
+);
 
 test('payloadText does no UTF-8 decoding', () => {
   expect(payloadText([0xc3, 0xa9, 0x41])).toBe('\u00c3\u00a9A');

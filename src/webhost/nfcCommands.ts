@@ -1,4 +1,5 @@
 import { showAlert } from '@/platform/alerts';
+import { isBrowserPreview } from '@/platform/device';
 import { logger } from '@/platform/logger';
 import {
   nfcAvailability,
@@ -105,6 +106,12 @@ async function runTagRequest(
   alertFailure: () => void,
   work: () => Promise<void>,
 ): Promise<void> {
+  // The preview has no reader: say so rather than fail as if a tag went wrong.
+  if (isBrowserPreview()) {
+    logger.debug(`${WHERE}: ${what}: not available in the browser preview`);
+    showAlert('NFC is not available in the browser preview.');
+    return;
+  }
   if (current !== null) {
     logger.debug(`${WHERE}: ${what}: another NFC request is running`);
     alertBusy();

@@ -1,3 +1,5 @@
+import { alertsFake } from '@/platform/__mocks__/alerts';
+import { deviceFake } from '@/platform/__mocks__/device';
 import { filesFake } from '@/platform/__mocks__/files';
 import { loggerFake } from '@/platform/__mocks__/logger';
 import { shareFake } from '@/platform/__mocks__/share';
@@ -50,6 +52,24 @@ describe('sharing a file from the page', () => {
     expect(filesFake.counts.create).toBe(0);
     expect(filesFake.files.get(FOLDER + 'hello.txt')).toEqual({ base64: 'aGVsbG8=' });
     expect(shareFake.files).toEqual([FOLDER + 'hello.txt']);
+  });
+
+  test.each(['download', 'base64'] as const)(
+    'a %s share in the browser preview says sharing files is not available there',
+    async (kind) => {
+      deviceFake.browserPreview = true;
+      await shareFileFromPage({ kind, downloadUrl: 'aGVsbG8=', filename: 'hello.txt' });
+      expect(alertsFake.shown).toEqual([
+        { title: 'Sharing files is not available in the browser preview.' },
+      ]);
+      expect(filesFake.counts).toEqual({ exists: 0, create: 0, download: 0, write: 0 });
+      expect(shareFake.files).toEqual([]);
+    },
+  );
+
+  test('on the phone a share shows no alert', async () => {
+    await shareFileFromPage({ kind: 'base64', downloadUrl: 'aGVsbG8=', filename: 'hello.txt' });
+    expect(alertsFake.shown).toEqual([]);
   });
 
   test.each(['', '.', '..', 'docs/'])('the file name %j ends the command', async (filename) => {

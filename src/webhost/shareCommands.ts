@@ -1,3 +1,5 @@
+import { showAlert } from '@/platform/alerts';
+import { isBrowserPreview } from '@/platform/device';
 import { logger } from '@/platform/logger';
 import { cacheFolderUri, downloadFile, writeBase64File } from '@/platform/files';
 import { shareFile } from '@/platform/share';
@@ -24,6 +26,12 @@ export function shareFolderUri(): string {
 type FileSource = { kind: 'download' | 'base64'; downloadUrl: string; filename: string };
 
 export async function shareFileFromPage(source: FileSource): Promise<void> {
+  // The preview has no app files to share: say so rather than fail silently.
+  if (isBrowserPreview()) {
+    logger.debug('shareCommands: sharing files is not available in the browser preview');
+    showAlert('Sharing files is not available in the browser preview.');
+    return;
+  }
   const name = shareFileName(source.filename);
   if (name === null) {
     logger.debug('shareCommands: dropped a file without a usable name');

@@ -1,39 +1,34 @@
-import { TextField } from './TextField';
+import { TextField, type TextFieldProps } from './TextField';
 
-type FieldProps = { value: string; setValue: (value: string) => void };
+/** The field's value and setter, and any further input settings (its action key, focus handlers). */
+type FieldProps = Omit<TextFieldProps, 'label'>;
 
 /** The e-mail field both account screens ask for. */
-export function EmailField({ value, setValue }: FieldProps) {
+export function EmailField(props: FieldProps) {
   return (
     <TextField
       label="Email"
-      value={value}
-      setValue={setValue}
       placeholder="name@example.com"
       keyboardType="email-address"
       autoComplete="email"
       textContentType="emailAddress"
       autoCapitalize="none"
+      {...props}
     />
   );
 }
 
 /** The hidden password field; `isNew` asks password managers for a new password. */
-export function PasswordField({
-  value,
-  setValue,
-  isNew = false,
-}: FieldProps & { isNew?: boolean }) {
+export function PasswordField({ isNew = false, ...props }: FieldProps & { isNew?: boolean }) {
   return (
     <TextField
       label="Password"
-      value={value}
-      setValue={setValue}
       secureTextEntry
       placeholder="password"
       autoComplete={isNew ? 'password-new' : 'password'}
       textContentType={isNew ? 'newPassword' : 'password'}
       autoCapitalize="none"
+      {...props}
     />
   );
 }

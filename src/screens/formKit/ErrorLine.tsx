@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { sharedStyles } from './sharedStyles';
@@ -6,6 +7,8 @@ export type ErrorLineProps = {
   message: string;
   /** Keep the (empty) line in the layout when there is no message. */
   alwaysShown?: boolean;
+  /** The line's region, for scrolling it into view. */
+  ref?: Ref<View>;
 };
 
 /**
@@ -13,9 +16,9 @@ export type ErrorLineProps = {
  * message comes and goes, and is a polite live region, so a screen reader
  * reads each new message without interrupting.
  */
-export function ErrorLine({ message, alwaysShown = false }: ErrorLineProps) {
+export function ErrorLine({ message, alwaysShown = false, ref }: ErrorLineProps) {
   return (
-    <View accessibilityLiveRegion="polite" testID="error-line">
+    <View ref={ref} accessibilityLiveRegion="polite" testID="error-line">
       {(message !== '' || alwaysShown) && (
         <Text style={[sharedStyles.error, sharedStyles.center, styles.line]}>{message}</Text>
       )}

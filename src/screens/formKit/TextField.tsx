@@ -1,5 +1,7 @@
-import { useId } from 'react';
+import { useId, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { colors } from '@/theme';
 
 import { autoCompleteFor } from './autoComplete';
 import { sharedStyles } from './sharedStyles';
@@ -8,10 +10,19 @@ export type TextFieldProps = Omit<TextInputProps, 'value'> & {
   label: string;
   value: string;
   setValue(value: string): void;
+  /** The input itself, for moving the focus to it. */
+  ref?: Ref<TextInput>;
 };
 
 /** A label ("Email:") over a one-line input; the input is announced by its label. */
-export function TextField({ label, value, setValue, autoComplete, ...inputProps }: TextFieldProps) {
+export function TextField({
+  label,
+  value,
+  setValue,
+  autoComplete,
+  ref,
+  ...inputProps
+}: TextFieldProps) {
   const labelId = useId();
   return (
     <View>
@@ -19,9 +30,11 @@ export function TextField({ label, value, setValue, autoComplete, ...inputProps 
         {`${label}:`}
       </Text>
       <TextInput
+        ref={ref}
         accessibilityLabel={label}
         accessibilityLabelledBy={labelId}
         style={[sharedStyles.input, styles.input]}
+        placeholderTextColor={colors.hint}
         value={value}
         onChangeText={setValue}
         autoComplete={autoCompleteFor(autoComplete)}

@@ -20,6 +20,7 @@ import { Card } from './Card';
 import { Button } from './Button';
 import { TextLink } from './TextLink';
 import { VelloqLogo } from './VelloqLogo';
+import { showKeyboard } from '@test/keyboard';
 
 describe('sharedStyles', () => {
   test.each([
@@ -70,6 +71,32 @@ test('a text field is announced by its label and passes edits and settings on', 
   expect(input.props.secureTextEntry).toBe(true);
   fireEvent.changeText(input, 'a@b');
   expect(setValue).toHaveBeenCalledWith('a@b');
+});
+
+// WCAG's relative luminance and contrast ratio of "#rrggbb" colours.
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+test('a hint looks like a hint: lighter than typed text, still 4.5:1 on the white card', () => {
+  render(<TextField label="Name" value="" setValue={() => {}} placeholder="First Last" />);
+  const input = screen.getByLabelText('Name:');
+  const hint: string = input.props.placeholderTextColor;
+  const typed: string = StyleSheet.flatten(input.props.style).color;
+  expect(hint).toMatch(/^#[0-9a-f]{6}$/i);
+  expect(typed).toMatch(/^#[0-9a-f]{6}$/i);
+  expect(luminance(hint)).toBeGreaterThan(luminance(typed));
+  // Clearly lighter: a visible step between the two, not a shade.
+  expect(contrast(hint, typed)).toBeGreaterThanOrEqual(2);
+  expect(contrast(hint, '#ffffff')).toBeGreaterThanOrEqual(4.5);
 });
 
 test("a text field's own change handler wins", () => {
@@ -201,4 +228,16 @@ test('the page on Android: status bar padding, window height plus the top inset'
     paddingTop: StatusBar.currentHeight ?? 0,
     height: Dimensions.get('window').height + 24,
   });
+});
+
+test("with the keyboard up, the page's content ends above it", async () => {
+  render(
+    <SignInSafeAreaView>
+      <Text>page</Text>
+    </SignInSafeAreaView>,
+  );
+  const content = screen.getByTestId('above-keyboard');
+  expect(content).toHaveStyle({ flex: 1, paddingBottom: 0 });
+  await showKeyboard(content, { screenHeight: 640, keyboardHeight: 300 });
+  expect(content).toHaveStyle({ paddingBottom: 300 });
 });

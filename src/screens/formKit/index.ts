@@ -7,5 +7,8 @@ export { sharedStyles } from './sharedStyles';
 export { SignInSafeAreaView } from './SignInSafeAreaView';
 export { TextField, type TextFieldProps } from './TextField';
 export { TextLink } from './TextLink';
+export { useActionKeys, type ActionKeyProps } from './useActionKeys';
+export { useErrorInView } from './useErrorInView';
+export { useFormScroll, type FormScroll } from './useFormScroll';
 export { BodyText, Paragraph, Title } from './Texts';
 export { VelloqLogo } from './VelloqLogo';

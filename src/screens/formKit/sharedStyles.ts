@@ -16,6 +16,7 @@ export const sharedStyles = StyleSheet.create({
   input: {
     fontFamily: fonts.regular,
     fontSize: 16,
+    color: colors.text,
     borderColor: colors.fieldBorder,
     minHeight: controlHeight,
     borderWidth: 1,
