@@ -8,6 +8,7 @@ import { useNotificationTapSideEffect } from '@/push';
 import type { HostedWebViewEvents } from './HostedWebView';
 import type { WebScreenState } from './WebScreen';
 import { useRemountBackoff } from './remountBackoff';
+import { useDashboardDown } from './useDashboardDown';
 import { useOpenIncomingLinkSideEffect } from './useIncomingLinkSideEffect';
 import { usePageLoad } from './usePageLoad';
 import { useWebviewBoundariesSideEffect } from './useWebviewBoundariesSideEffect';
@@ -51,6 +52,7 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
   // The view that was sent elsewhere at the entry page; any fresh view ends its notice.
   const [leftAtKey, setLeftAtKey] = useState<number | null>(null);
   const backoff = useRemountBackoff(remountWebview, webviewKey);
+  const dashboard = useDashboardDown();
   const { notePageAddress } = useWebviewShareIntent(webviewRef, loading);
   const sourceUri = startAddress(restorePath);
   // The first page sent the view to another site (opened outside by the
@@ -87,6 +89,7 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
     onLoadFinished: () => {
       setLoading(false);
       backoff.loadFinished();
+      dashboard.loadFinished();
     },
     onNavigationStateChanged: (url) => {
       if (page.hasLeft()) return;
@@ -96,10 +99,13 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
     onShouldStartLoad: page.onShouldStartLoad,
     onOpenWindow,
     onMessage,
-    onHttpError: ({ url }) => {
+    onHttpError: ({ url, status }) => {
       // Only the page itself failing counts, not one of its images or scripts.
-      if (page.isPageError(url)) backoff.pageFailed(url);
+      if (!page.isPageError(url)) return;
+      backoff.pageFailed(url);
+      if (status >= 500) dashboard.pageFailed();
     },
+    // The view shows the app's failure notice itself (its load error view).
     onLoadError: () => backoff.pageFailed(),
     onContentProcessEnded: reloadAndRemount,
     onRenderProcessGone: reloadAndRemount,
@@ -109,6 +115,7 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
     showProgress: loading,
     showReload,
     onReload: () => {
+      dashboard.retried();
       backoff.cancel();
       reloadAndRemount();
       setShowReload(false);
@@ -118,5 +125,6 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
     sourceUri,
     events,
     showLeftNotice: leftAtKey === webviewKey,
+    showDownNotice: dashboard.down,
   };
 }
