@@ -19,6 +19,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './browser';
 import { appLibraries, bundleBytes, BLANK_TEST_ID, makeBlankApp, type BlankApp } from './blankApp';
+import { redactionFigures, redactionLine } from './benchRedaction';
 import { bytesByPackage, readAndroidSourceMap } from './bundlePackages';
 import {
   appAddress,
@@ -256,7 +257,7 @@ async function measure(): Promise<void> {
   let stack: E2eStack | undefined;
   const servers: StaticServer[] = [];
   let browser: Browser | undefined;
-  const lines: string[] = [];
+  const lines: string[] = [redactionLine(redactionFigures())];
   try {
     process.stdout.write('Bundling the app and the blank Expo apps for Android…\n');
     progress('the app, with and without the Hermes debug info');

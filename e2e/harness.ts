@@ -5,7 +5,8 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 
-import { DEFAULT_PORTS } from '../dev/config';
+import { DASHBOARD_HOST, DEFAULT_PORTS } from '../dev/config';
+import { http } from '../dev/testing/http';
 
 import { auditPage, describeFindings, isFailing } from './accessibility';
 import { ROOT } from './webBuild';
@@ -48,8 +49,11 @@ export type ScenarioContext = {
    * is 412×860 unless a viewport is given (a small phone: SMALL_PHONE).
    */
   openApp(query?: string, viewport?: Viewport): Promise<Page>;
-  /** Closes the app's page and opens the app again in the same browser (same storage and cookies). */
-  reopenApp(page: Page): Promise<Page>;
+  /**
+   * Closes the app's page and opens the app again in the same browser (same
+   * storage and cookies); query as for openApp.
+   */
+  reopenApp(page: Page, query?: string): Promise<Page>;
   step<T>(what: string, action: () => Promise<T>): Promise<T>;
   screenshot(page: Page, name: string): Promise<void>;
   /** Fails the scenario on serious or critical accessibility findings on what the page shows. */
@@ -85,6 +89,59 @@ export async function authOnlyAccount(): Promise<Account> {
   );
   if (!response.ok) throw new Error(`the emulator refused the account: ${response.status}`);
   return account;
+}
+
+/**
+ * A login token for another user (made at the emulator only), as the backend
+ * mints it for anyone with a valid ID token.
+ */
+export async function foreignLoginToken(): Promise<string> {
+  const account = freshAccount();
+  const signUp = await fetch(
+    `http://localhost:${DEFAULT_PORTS.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=e2e`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        email: account.email,
+        password: account.password,
+        returnSecureToken: true,
+      }),
+      signal: AbortSignal.timeout(WAIT_MS),
+    },
+  );
+  const { idToken } = (await signUp.json()) as { idToken?: string };
+  if (!signUp.ok || !idToken) throw new Error(`the emulator refused the account: ${signUp.status}`);
+  const mint = await fetch(`http://localhost:${DEFAULT_PORTS.web}/api/user_profile`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${idToken}` },
+    body: JSON.stringify({ action: 'mint_native_app_login_token' }),
+    signal: AbortSignal.timeout(WAIT_MS),
+  });
+  const answer = (await mint.json()) as { login_token?: string; data?: { login_token?: string } };
+  const token = answer.login_token ?? answer.data?.login_token;
+  if (!mint.ok || !token) throw new Error(`the backend minted no login token: ${mint.status}`);
+  return token;
+}
+
+/** Whether the dashboard would still take the login token: it was never handed to it. */
+export async function loginTokenUnused(token: string): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the dashboard did not answer')), WAIT_MS);
+  });
+  const request = http({
+    port: DEFAULT_PORTS.web,
+    host: `${DASHBOARD_HOST}:${DEFAULT_PORTS.web}`,
+    path: '/session',
+    headers: { 'content-type': 'application/json' },
+    body: { login_token: token },
+  });
+  try {
+    return (await Promise.race([request, timeout])).status === 200;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 // Runs in the page: whether the auth client's keeping a signed-in user in its
@@ -133,13 +190,13 @@ export class Harness {
         await page.goto(this.appUrl + query, { timeout: WAIT_MS });
         return page;
       },
-      reopenApp: async (page) => {
+      reopenApp: async (page, query = '') => {
         const context = page.context();
         await page.close();
         const next = await context.newPage();
         this.watch(next, slug);
         pages.push(next);
-        await next.goto(this.appUrl, { timeout: WAIT_MS });
+        await next.goto(this.appUrl + query, { timeout: WAIT_MS });
         return next;
       },
       step: async (what, action) => {

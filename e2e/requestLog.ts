@@ -1,6 +1,6 @@
 // Counts what the app asks of each service of the local stack, as the
 // browser sends it (every frame, CORS preflights not included).
-import type { Page, Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { DEFAULT_PORTS } from '../dev/config';
 
@@ -39,8 +39,8 @@ export class RequestLog {
   private stopped = false;
   private readonly stopWhen: (request: Request) => boolean;
 
-  /** Records until (and including) the first request that stopWhen picks. */
-  constructor(page: Page, stopWhen: (request: Request) => boolean) {
+  /** Records until (and including) the first request that stopWhen picks; from a page or every page of a browser context. */
+  constructor(page: Page | BrowserContext, stopWhen: (request: Request) => boolean) {
     this.stopWhen = stopWhen;
     page.on('request', (request) => {
       if (this.stopped) return;

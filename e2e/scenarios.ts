@@ -13,7 +13,9 @@ import {
   chooseUsername,
   dashboard,
   fillAccount,
+  foreignLoginToken,
   freshAccount,
+  loginTokenUnused,
   openSignUp,
   showSignIn,
   signIn,
@@ -24,7 +26,7 @@ import {
   type Scenario,
   type ScenarioContext,
 } from './harness';
-import { RequestLog } from './requestLog';
+import { RequestLog, serviceOf } from './requestLog';
 import { SMALL_PHONE_SCENARIOS } from './smallPhoneScenarios';
 
 // The preview has no Sign in with Apple; after the last control the focus
@@ -152,6 +154,51 @@ const linkWaitsForSignIn: Scenario = {
       await page.reload({ timeout: WAIT_MS });
       await visible(dashboard(page).getByRole('heading', { name: 'Home' }));
     });
+  },
+};
+
+const disguisedSignInLink: Scenario = {
+  name: "signed in, opened with a disguised sign-in link carrying another user's login token → the dashboard still shows the first user",
+  async run(ctx) {
+    const account = await ctx.account();
+    let page = await ctx.openApp();
+    await signInToDashboard(ctx, page, account);
+    const foreign = await ctx.step("another user's login token is minted", () =>
+      foreignLoginToken(),
+    );
+    // As Android would hand over an App Link that a page or a message offered.
+    const link = `http://account.localhost:13001/x/%2e%2e/si%09gn%0Ain/../signin#token=${foreign}`
+      .replace('%09', '\t')
+      .replace('%0A', '\n');
+    const browser = page.context();
+    const log = new RequestLog(browser, () => false);
+    const dashboardPages = () =>
+      log.requests.filter((r) => r.service === 'dashboard').map((r) => r.what);
+    page = await ctx.reopenApp(page, '?link=' + encodeURIComponent(link));
+    await ctx.step(
+      'the link opens the entry page, which finds the session and goes home',
+      async () => {
+        if (!dashboardPages().includes('/native_app_entry')) {
+          await browser.waitForEvent('request', {
+            predicate: (request) =>
+              serviceOf(request.url()) === 'dashboard' &&
+              new URL(request.url()).pathname === '/native_app_entry',
+            timeout: WAIT_MS,
+          });
+        }
+        await visible(dashboard(page).getByRole('heading', { name: 'Home' }));
+      },
+    );
+    await ctx.step('the dashboard never loaded the sign-in page', async () => {
+      if (dashboardPages().includes('/signin')) {
+        throw new Error(`dashboard requests: ${dashboardPages().join(', ')}`);
+      }
+    });
+    await dashboardShows(ctx, page, account);
+    await ctx.step("the other user's login token was never handed to the dashboard", async () => {
+      if (!(await loginTokenUnused(foreign))) throw new Error('the login token was used');
+    });
+    await ctx.screenshot(page, 'disguised-sign-in-link');
   },
 };
 
@@ -484,6 +531,7 @@ export const SCENARIOS: Scenario[] = [
   signOutAndIn,
   reopensRememberedPage,
   linkWaitsForSignIn,
+  disguisedSignInLink,
   reloadWhenDashboardSilent,
   newTokenAfterRefusal,
   refusesOtherOrigins,

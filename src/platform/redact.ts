@@ -1,29 +1,101 @@
-// Log lines must never carry credentials. These rules strip them from text
-// (addresses with tokens in their query, fragment, path or user part; JSON
-// fields; e-mail addresses) and from objects (fields whose names say they
-// hold a secret) before anything reaches the device log.
+import { isSecretField } from './secretNames';
 
-const SECRET_FIELD = /token|password|secret|authorization|credential|nonce|cookie/i;
+export { isSecretField };
 
-/** Whether a field's name says it holds a secret (its value is never shown). */
-export function isSecretField(name: string): boolean {
-  return SECRET_FIELD.test(name);
+// Log lines and crash reports must never carry credentials. These rules strip
+// them from text (named values in any shape: URL parameters, JSON fields,
+// "name: value"; addresses with tokens in their user part or path; bearer,
+// JSON web and push tokens; e-mail addresses) and from objects (fields whose
+// names say they hold a secret) before anything reaches the device log.
+//
+// Every pattern runs in time linear in the text's length: each starts only
+// where a run of its characters starts (a lookbehind), and no two of its
+// repetitions can take the same characters, so no text makes it try again
+// from every letter.
+// A text longer than MAX_TEXT_LENGTH is cut before the rules run.
+
+/** Longer texts are cut to this many characters, with a note saying so. */
+export const MAX_TEXT_LENGTH = 10_000;
+// A cut may split a secret that the rules would no longer recognise, so the
+// cut goes back to the last space within this many characters (or drops them).
+const CUT_WORD_MAX = 256;
+
+const REDACTED = '[redacted]';
+
+// A name, then ":" or "=" (also percent-encoded, as inside another
+// parameter), with the quotes of JSON around the name (also JSON encoded
+// again, \"name\"). A name may hold percent-escapes (login%5Ftoken) but
+// not an encoded separator (%3D = & # ? / : ;, also encoded twice as %253D):
+// a name starts after one, as inside an encoded address.
+const ENCODED_SEPARATOR = '%(?:25)*(?:3[dDfFaAbB]|2[6fF3])';
+// An escape is read one way only: "%2540" is "%25" twice-encoding "%40",
+// never "%25" followed by the letters "40" (two readings of the same text
+// would make a long run of them take exponential time).
+const NAME_CHAR = `(?:[\\w.-]|%(?!${ENCODED_SEPARATOR.slice(1)})(?:25)*(?!25)[0-9a-fA-F]{2})`;
+const NAME_START = `(?:(?<![\\w.%-])|(?<=${ENCODED_SEPARATOR}))`;
+const NAMED = new RegExp(
+  `${NAME_START}([A-Za-z_]${NAME_CHAR}*)(\\\\*["']?\\s*[:=]\\s*|%(?:25)*3[dD])`,
+  'g',
+);
+// The value after the separator, by its kind.
+const OPENING_QUOTE = /(\\*)(["'])/y;
+const DOUBLE_QUOTED = /(?:[^"\\\r\n]|\\[^\r\n])*/y;
+const SINGLE_QUOTED = /(?:[^'\\\r\n]|\\[^\r\n])*/y;
+const UP_TO_QUOTE = { '"': /[^"\r\n]*/y, "'": /[^'\r\n]*/y };
+// After "=": up to the next parameter (also encoded: %26, %23, %3B) or the end of the line.
+const PARAMETER_VALUE = /(?:(?!%(?:25)*(?:26|23|3[bB]))[^&#;"'<>\r\n])*/y;
+// After ":": up to the end of the line, a quote, or the end of a JSON value.
+const TEXT_VALUE = /[^,}\]"'\r\n]*/y;
+
+function matchAt(pattern: RegExp, text: string, at: number): string {
+  pattern.lastIndex = at;
+  return pattern.exec(text)?.[0] ?? '';
 }
 
-// A name=value parameter whose name says it holds a secret: login_token,
-// refresh_token, id_token, sessionToken, password, code, session, jwt...
-// Each pattern starts at a separator, so a long word is not searched again
-// from each of its letters.
-const SECRET_PARAMETER =
-  /(^|[\s?&#;,:/([{"'])((?:[\w.-]*(?:token|password|secret|session|jwt|nonce|credential)[\w.-]*|code)=)[^&#;\s"']*/gi;
-// The same in JSON text, as an answer body quoted in an error message.
-const SECRET_JSON_FIELD =
-  /("[\w.-]*(?:token|password|secret|session|jwt|nonce|credential)[\w.-]*"\s*:\s*")(?:[^"\\]|\\.)*"/gi;
-const WEB_ADDRESS = /\b[a-z][a-z\d+.-]*:\/\/[^\s"'<>]*/gi;
-const JWT = /\beyJ[\w-]{6,}\.[\w-]{6,}\.[\w-]*/g;
-const BEARER = /(Bearer\s+)[\w.~+/=-]+/gi;
-const PUSH_TOKEN = /ExponentPushToken\[[^\]]*\]/g;
-const EMAIL = /(^|[^\w.+-])[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g;
+// An authorization value keeps its scheme word: "Bearer [redacted]".
+const AUTH_SCHEME = /(?:Bearer|Basic)\s+/iy;
+
+/** The part of the text holding the value that starts at `at`, for a separator of the given kind. */
+function valueSpan(text: string, at: number, separator: string): { from: number; to: number } {
+  OPENING_QUOTE.lastIndex = at;
+  const quote = OPENING_QUOTE.exec(text);
+  if (quote) {
+    const [open, backslashes, mark] = quote;
+    const from = at + open.length;
+    if (backslashes === '') {
+      const body = mark === '"' ? DOUBLE_QUOTED : SINGLE_QUOTED;
+      return { from, to: from + matchAt(body, text, from).length };
+    }
+    // JSON inside JSON: the value ends where its escaped closing quote starts.
+    let to = from + matchAt(UP_TO_QUOTE[mark as '"' | "'"], text, from).length;
+    while (to > from && text[to - 1] === '\\') to -= 1;
+    return { from, to };
+  }
+  const isParameter = separator.includes('=') || separator.startsWith('%');
+  const from = at + matchAt(AUTH_SCHEME, text, at).length;
+  const value = matchAt(isParameter ? PARAMETER_VALUE : TEXT_VALUE, text, from);
+  return { from, to: from + value.trimEnd().length };
+}
+
+function redactNamedValues(text: string): string {
+  let out = '';
+  let copied = 0;
+  NAMED.lastIndex = 0;
+  for (let match = NAMED.exec(text); match !== null; match = NAMED.exec(text)) {
+    const [whole, name, separator] = match;
+    if (!isSecretField(name)) continue;
+    const { from, to } = valueSpan(text, match.index + whole.length, separator);
+    if (to > from) {
+      out += text.slice(copied, from) + REDACTED;
+      copied = to;
+    }
+    NAMED.lastIndex = Math.max(to, match.index + whole.length);
+  }
+  return out + text.slice(copied);
+}
+
+const WEB_ADDRESS = /(?<![a-z\d+.-])[a-z][a-z\d+.-]*:\/\/[^\s"'<>]*/gi;
+const ADDRESS_PARTS = /^([a-z][a-z\d+.-]*:\/\/)([^/?#\\]*)([^?#]*)(.*)$/is;
 
 /** A path segment that looks like a token: long, and mixing letters and digits. */
 function looksLikeToken(segment: string): boolean {
@@ -37,27 +109,60 @@ function looksLikeToken(segment: string): boolean {
 
 /** An address without its user part and with token-like path segments replaced. */
 function redactAddress(address: string): string {
-  const match = /^([a-z][a-z\d+.-]*:\/\/)([^/?#]*)([^?#]*)(.*)$/is.exec(address);
+  const match = ADDRESS_PARTS.exec(address);
   if (!match) return address;
   const [, scheme, authority, path, rest] = match;
+  // The host follows the last "@": a user part may itself hold a raw "@".
   const at = authority.lastIndexOf('@');
-  const host = at < 0 ? authority : '[redacted]@' + authority.slice(at + 1);
-  const segments = path
-    .split('/')
-    .map((segment) => (looksLikeToken(segment) ? '[redacted]' : segment));
+  const host = at < 0 ? authority : REDACTED + '@' + authority.slice(at + 1);
+  const segments = path.split('/').map((segment) => (looksLikeToken(segment) ? REDACTED : segment));
   return scheme + host + segments.join('/') + rest;
 }
 
-export function redactText(text: string): string {
-  return text
-    .replace(SECRET_JSON_FIELD, '$1[redacted]"')
-    .replace(SECRET_PARAMETER, '$1$2[redacted]')
+const JWT = /(?<![\w-])eyJ[\w-]{6,}\.[\w-]{6,}\.[\w-]*/g;
+const BEARER = /(?<![\w-])(Bearer\s+)[\w.~+/=-]+/gi;
+const EXPO_PUSH_TOKEN = /ExponentPushToken\[[^\]\s]{0,256}\]/g;
+// A Firebase Cloud Messaging registration token: an instance id, ":APA91", a long tail.
+const FCM_TOKEN = /(?<![\w-])[\w-]{8,}:APA91[\w-]+/g;
+// Any other long run of letters and digits that mixes both is taken for a token.
+const LONG_TOKEN = /(?<![\w-])[\w-]{64,}/g;
+// E-mail addresses, also with letters beyond ASCII or an apostrophe, and
+// with the "@" percent-encoded (in an address's parameter); a leading quote
+// is kept as it was.
+const EMAIL =
+  /(?<![\w.+%'!#$*^~\u00a1-\uffff-])('*)[\w.+%!#$*^~\u00a1-\uffff-][\w.+%'!#$*^~\u00a1-\uffff-]*(?:@|%(?:25)*40)[\w\u00a1-\uffff-]+(?:\.[\w\u00a1-\uffff-]+)+/g;
+
+function mixesLettersAndDigits(run: string): boolean {
+  return /\d/.test(run) && /[a-z]/i.test(run);
+}
+
+/** The rules without the length cap (a long text costs time in proportion). */
+export function redactUncut(text: string): string {
+  return redactNamedValues(text)
     .replace(WEB_ADDRESS, redactAddress)
-    .replace(JWT, '[redacted]')
-    .replace(BEARER, '$1[redacted]')
-    .replace(PUSH_TOKEN, 'ExponentPushToken[redacted]')
+    .replace(JWT, REDACTED)
+    .replace(BEARER, '$1' + REDACTED)
+    .replace(EXPO_PUSH_TOKEN, 'ExponentPushToken[redacted]')
+    .replace(FCM_TOKEN, REDACTED)
+    .replace(LONG_TOKEN, (run) => (mixesLettersAndDigits(run) ? REDACTED : run))
     .replace(EMAIL, '$1[email]');
 }
+
+/** The text cut to MAX_TEXT_LENGTH, at a space where one is near, saying how much was cut. */
+export function cutText(text: string): string {
+  if (text.length <= MAX_TEXT_LENGTH) return text;
+  let end = MAX_TEXT_LENGTH;
+  while (end > MAX_TEXT_LENGTH - CUT_WORD_MAX && !/\s/.test(text[end - 1])) end -= 1;
+  if (end === MAX_TEXT_LENGTH - CUT_WORD_MAX) end = MAX_TEXT_LENGTH - CUT_WORD_MAX;
+  return `${text.slice(0, end)}… [cut: ${text.length - end} more characters]`;
+}
+
+export function redactText(text: string): string {
+  return redactUncut(cutText(text));
+}
+
+/** Objects and arrays deeper than this are left out of a log line. */
+const MAX_LOG_DEPTH = 5;
 
 export function redactValue(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return redactText(value);
@@ -70,11 +175,11 @@ export function redactValue(value: unknown, depth = 0): unknown {
     return copy;
   }
   if (value === null || typeof value !== 'object') return value;
-  if (depth > 4) return '[nested]';
+  if (depth >= MAX_LOG_DEPTH) return '[nested]';
   if (Array.isArray(value)) return value.map((item) => redactValue(item, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, inner] of Object.entries(value)) {
-    out[key] = isSecretField(key) ? '[redacted]' : redactValue(inner, depth + 1);
+    out[key] = isSecretField(key) ? REDACTED : redactValue(inner, depth + 1);
   }
   return out;
 }

@@ -26,14 +26,30 @@ export function anywhereCaselessPattern(text: string): RegExp {
   return new RegExp(`^[\\s\\S]*${body}[\\s\\S]*$`);
 }
 
-/** Copies a report (or a part of one) with tokens and e-mail addresses removed. */
-export function scrubReport<T>(value: T, depth = 0): T {
-  if (typeof value === 'string') return redactText(value) as T;
-  if (value === null || typeof value !== 'object' || depth > 32) return value;
-  if (Array.isArray(value)) return value.map((item) => scrubReport(item, depth + 1)) as T;
-  const out: Record<string, unknown> = {};
-  for (const [key, inner] of Object.entries(value)) {
-    out[key] = isSecretField(key) ? '[redacted]' : scrubReport(inner, depth + 1);
+/** Parts of a report nested deeper than this are left out (never sent unscrubbed). */
+const MAX_REPORT_DEPTH = 32;
+
+function scrubPart(value: unknown, depth: number, seen: Set<object>): unknown {
+  if (typeof value === 'string') return redactText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= MAX_REPORT_DEPTH) return '[nested]';
+  if (seen.has(value)) return '[circular]';
+  seen.add(value);
+  let out: unknown;
+  if (Array.isArray(value)) {
+    out = value.map((item) => scrubPart(item, depth + 1, seen));
+  } else {
+    const copy: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value)) {
+      copy[key] = isSecretField(key) ? '[redacted]' : scrubPart(inner, depth + 1, seen);
+    }
+    out = copy;
   }
-  return out as T;
+  seen.delete(value);
+  return out;
+}
+
+/** Copies a report (or a part of one) with tokens and e-mail addresses removed, at any depth. */
+export function scrubReport<T>(value: T): T {
+  return scrubPart(value, 0, new Set()) as T;
 }

@@ -2,7 +2,7 @@
 // waiting links and the web screens apply them.
 import { appLinkPrefix, deepLinkToWebPath } from '@/push';
 
-import { isNeverRemembered } from './boundaries';
+import { dashboardPathOf, pageForLink } from './linkRule';
 
 /**
  * What a link into the app asks for: a dashboard page (path undefined: the
@@ -11,28 +11,14 @@ import { isNeverRemembered } from './boundaries';
 export type IncomingLink =
   { forDashboard: true; path: string | undefined } | { forDashboard: false };
 
-/**
- * The dashboard path of an address on the dashboard's site ("/" and what
- * follows webAppUrl), or undefined for any other address. Scheme and host
- * are compared without letter case, as the system matches App Links.
- */
-export function dashboardPathOf(address: string, webAppUrl: string): string | undefined {
-  if (!address.toLowerCase().startsWith(webAppUrl.toLowerCase())) return undefined;
-  return '/' + address.slice(webAppUrl.length);
-}
-
-/** A page the app may open for a link: never a sign-in or hand-off page, which only the app reaches. */
-export function pageForLink(path: string | undefined): string | undefined {
-  return path === undefined || isNeverRemembered(path) ? undefined : path;
-}
-
 function schemeOf(address: string): string | undefined {
   return /^([a-z][a-z\d+.-]*):/i.exec(address)?.[1].toLowerCase();
 }
 
 /**
  * Reads a link the app was opened with:
- * - a dashboard address (an App Link) opens its path;
+ * - a dashboard address (an App Link; its origin as the view parses it)
+ *   opens its path;
  * - the app's own deep link opens its path by the notification taps' rule
  *   (velloq://links/edit opens /links/edit); one of the app's scheme that
  *   rule cannot read opens the entry page;
@@ -42,10 +28,12 @@ function schemeOf(address: string): string | undefined {
  */
 export function readIncomingLink(link: string, webAppUrl: string): IncomingLink {
   const dashboardPath = dashboardPathOf(link, webAppUrl);
-  if (dashboardPath !== undefined) return { forDashboard: true, path: pageForLink(dashboardPath) };
+  if (dashboardPath !== undefined) {
+    return { forDashboard: true, path: pageForLink(dashboardPath, webAppUrl) };
+  }
   const prefix = appLinkPrefix();
   if (prefix !== '' && link.startsWith(prefix)) {
-    return { forDashboard: true, path: pageForLink(deepLinkToWebPath(link)) };
+    return { forDashboard: true, path: pageForLink(deepLinkToWebPath(link), webAppUrl) };
   }
   const ownScheme = schemeOf(prefix);
   const isOwnScheme =

@@ -82,6 +82,42 @@ describe('writing a tag', () => {
     expect(nfcFake.calls).toEqual(['availability', 'write', 'release']);
   });
 
+  test.each([
+    'tel:+15550100',
+    'sms:+15550100?body=hi',
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    'intent://scan#Intent;scheme=zxing;end',
+    'velloq://signin#token=LT-1',
+    'mailto:ada@example.com',
+    'data:text/html,<b>x</b>',
+    'file:///sdcard/x',
+    ' https://velloq.test/ada',
+    'https://velloq.test/a\nb',
+    'https://velloq.test/\u0085',
+    'https:velloq.test/ada',
+    'https://',
+    'ftp://velloq.test/x',
+  ])('%j is refused before any tag is asked for', async (url) => {
+    await writeNfcTag(url, screen);
+    expect(nfcFake.calls).toEqual([]);
+    expect(nfcFake.written).toEqual([]);
+    expect(alertsFake.shown).toEqual([
+      { title: 'Only web addresses can be written to an NFC tag.', text: 'Attempted URL: ' + url },
+    ]);
+  });
+
+  test.each(['http://velloq.test/ada', 'HTTPS://Velloq.test/ada?x=1#y'])(
+    '%j is written',
+    async (url) => {
+      const done = writeNfcTag(url, screen);
+      expect(await holdTag()).toBe(true);
+      await readerOff();
+      await done;
+      expect(nfcFake.written).toEqual([url]);
+    },
+  );
+
   test('a failed release is logged, not thrown', async () => {
     nfcFake.failNext('release', new Error('not requested'));
     const done = writeNfcTag(URL_A, screen);

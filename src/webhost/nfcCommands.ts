@@ -9,6 +9,8 @@ import {
   writeUriTag,
 } from '@/platform/nfc';
 
+import { isTagAddress } from './tagAddress';
+
 // Writing and reading NFC tags for the page. The phone has one reader, so
 // one request runs at a time; a command that comes while one runs is
 // answered with an alert rather than started beside it. Each request checks
@@ -20,6 +22,9 @@ import {
 // user has left.
 
 const WHERE = 'nfcCommands';
+
+/** The alert for an address that may not go on a tag. */
+export const TAG_ADDRESS_REFUSED = 'Only web addresses can be written to an NFC tag.';
 
 /** How long a request waits for a tag before it gives up. */
 export const NFC_TAG_WAIT_MS = 60_000;
@@ -144,6 +149,12 @@ async function runTagRequest(
 }
 
 export async function writeNfcTag(url: string, owner: NfcOwner): Promise<void> {
+  if (!isTagAddress(url)) {
+    // The address itself is not logged: it may be anything.
+    logger.debug(`${WHERE}: refused to write a tag with an address that is not a web address`);
+    showAlert(TAG_ADDRESS_REFUSED, 'Attempted URL: ' + url);
+    return;
+  }
   await runTagRequest(
     owner,
     'writing the tag',

@@ -1,6 +1,8 @@
 import { linksFake } from '@/platform/__mocks__/links';
 import { loggerFake } from '@/platform/__mocks__/logger';
 
+import { overrideSettings } from '@test/settings';
+
 import { openAddressOutside } from './outsideAddress';
 
 describe('addresses handed to the system', () => {
@@ -43,6 +45,10 @@ describe('addresses handed to the system', () => {
     'https:///secret-4411',
     'https://partner.example\n/secret-4411',
     'mailto:ada@example.com\r\nBcc:secret-4411@example.com',
+    'mailto:ada@example.com\u0085Bcc:secret-4411@example.com',
+    'tel:+441234567890\u2028secret-4411',
+    'sms:+441234567890?body=a\u2029secret-4411',
+    'sms:+441234567890?body=a\u009bsecret-4411',
   ])('%j is no address and is dropped', async (text) => {
     await openAddressOutside(text, 'test');
     expect(linksFake.opened).toEqual([]);
@@ -50,5 +56,20 @@ describe('addresses handed to the system', () => {
       'test: dropped a text that is not an address to open outside',
     ]);
     expect(loggerFake.text()).not.toContain('secret-4411');
+  });
+});
+
+describe('dashboard addresses go to a browser tab, never round the system', () => {
+  test.each([
+    ['https://account.velloq.test/links', true],
+    ['HTTPS://ACCOUNT.VELLOQ.TEST/links', true],
+    ['https://account.velloq.test.evil.test/links', false],
+    ['https://account.velloq.test@evil.test/links', false],
+    ['https://account.velloq.testing/links', false],
+  ])('with the setting written without its closing "/", %s in a tab: %p', async (address, tab) => {
+    overrideSettings({ webAppUrl: 'https://account.velloq.test' });
+    await openAddressOutside(address, 'test');
+    expect(linksFake.opened).toEqual([address]);
+    expect(linksFake.inBrowser).toEqual(tab ? [address] : []);
   });
 });

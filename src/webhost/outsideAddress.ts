@@ -2,7 +2,7 @@ import { getGlobalConstants } from '@/config';
 import { openInBrowser, openOutside } from '@/platform/links';
 import { logger } from '@/platform/logger';
 
-import { dashboardPathOf } from './incomingLink';
+import { dashboardPathOf } from './linkRule';
 import { originOf } from './pageMessage';
 
 // What the dashboard may hand to the system: web pages, and the mail, phone
@@ -19,7 +19,8 @@ export type OutsideAddressCheck =
   | { ok: false; scheme: string | null };
 
 const SCHEME = /^([a-z][a-z\d+.-]*:)/i;
-const CONTROL = /[\u0000-\u001f\u007f]/;
+// Control characters (also the C1 ones) and the line and paragraph separators.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
 
 export function checkOutsideAddress(address: string): OutsideAddressCheck {
   const match = typeof address === 'string' ? SCHEME.exec(address) : null;

@@ -146,6 +146,24 @@ describe('openPartnerIntegration', () => {
   });
 
   test.each([
+    ['platform', { ...request, platform: 'shop\ud800' }],
+    ['additional data', { ...request, additionalData: 'x\udfffy' }],
+    ['account path', { ...request, accountPath: 'account/\ud83d' }],
+  ])('a %s that cannot be encoded alerts before any token is minted', async (_, sent) => {
+    await openPartnerIntegration(sent, {
+      authUser: { uid: 'u1' },
+      firebase: signedIn(),
+      webAppUrl: WEB,
+    });
+    expect(server.requests).toHaveLength(0);
+    expect(linksFake.opened).toEqual([]);
+    expect(alertsFake.shown).toEqual([{ title: 'Please try again.' }]);
+    expect(loggerFake.messages('error')).toEqual([
+      'partnerIntegration: a value from the page cannot be put in the address',
+    ]);
+  });
+
+  test.each([
     ['the backend refuses the renewed ID token too', undefined],
     ['the auth service refuses the renewal', { code: 'auth/user-disabled' }],
   ])('when %s the session ends, with no alert and nothing opened', async (_, renewError) => {

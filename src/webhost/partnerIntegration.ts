@@ -26,18 +26,34 @@ export type PartnerIntegrationAddress = {
  * and the partner decode them as usual.
  */
 export function partnerIntegrationAddress(parts: PartnerIntegrationAddress): string {
-  let address =
-    webAppAddress(parts.webAppUrl, 'native_app_integration') +
-    '?login_token=' +
-    encodeURIComponent(parts.loginToken) +
+  return withLoginToken(parts.webAppUrl, parts.loginToken, partnerParameters(parts));
+}
+
+type PartnerValues = Pick<PartnerIntegrationAddress, 'platform' | 'redirect' | 'additionalData'>;
+
+/**
+ * The parameters after the login token. Fails (URIError) on a value that
+ * cannot be encoded, such as a lone surrogate: known before a token is minted.
+ */
+function partnerParameters(values: PartnerValues): string {
+  let parameters =
     '&platform=' +
-    encodeURIComponent(parts.platform) +
+    encodeURIComponent(values.platform) +
     '&redirect_uri=' +
-    encodeURIComponent(parts.redirect);
-  if (parts.additionalData !== undefined && parts.additionalData !== '') {
-    address += '&additional_data=' + encodeURIComponent(parts.additionalData);
+    encodeURIComponent(values.redirect);
+  if (values.additionalData !== undefined && values.additionalData !== '') {
+    parameters += '&additional_data=' + encodeURIComponent(values.additionalData);
   }
-  return address;
+  return parameters;
+}
+
+function withLoginToken(webAppUrl: string, loginToken: string, parameters: string): string {
+  return (
+    webAppAddress(webAppUrl, 'native_app_integration') +
+    '?login_token=' +
+    encodeURIComponent(loginToken) +
+    parameters
+  );
 }
 
 export type PartnerIntegrationRequest = {
@@ -73,15 +89,24 @@ export async function openPartnerIntegration(
   request: PartnerIntegrationRequest,
   context: PartnerIntegrationContext,
 ): Promise<void> {
-  let address: string;
+  let parameters: string;
   try {
-    address = partnerIntegrationAddress({
-      webAppUrl: context.webAppUrl,
-      loginToken: await freshLoginToken(context),
+    parameters = partnerParameters({
       platform: request.platform,
       redirect: createAppDeepLink(request.accountPath),
       additionalData: request.additionalData,
     });
+  } catch (error) {
+    // No login token is minted for an address that cannot be built.
+    logger.error('partnerIntegration: a value from the page cannot be put in the address', {
+      name: (error as { name?: unknown } | null)?.name,
+    });
+    showAlert('Please try again.');
+    return;
+  }
+  let address: string;
+  try {
+    address = withLoginToken(context.webAppUrl, await freshLoginToken(context), parameters);
   } catch (error) {
     logger.error('partnerIntegration: could not get a login token', error);
     if (isSessionEnded(error) && context.onSessionEnded) {

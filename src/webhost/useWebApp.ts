@@ -16,7 +16,7 @@ import { useIsShown } from '@/lib';
 
 import type { HostedWebViewEvents } from './HostedWebView';
 import { webAppPathOf } from './boundaries';
-import { pageForLink } from './incomingLink';
+import { pageForLink } from './linkRule';
 import { useIncomingLinks } from './IncomingLinks';
 import type { WebScreenState } from './WebScreen';
 import { useHandOffIncomingLinkSideEffect } from './useIncomingLinkSideEffect';
@@ -113,7 +113,8 @@ export function useWebApp(): WebAppState {
     onNavigationStateChanged: (url) => {
       onNavigate({ url });
       notePageAddress(url);
-      if (pageForLink(webAppPathOf(url, getGlobalConstants().webAppUrl)) !== undefined) {
+      const { webAppUrl } = getGlobalConstants();
+      if (pageForLink(webAppPathOf(url, webAppUrl), webAppUrl) !== undefined) {
         setDashboardSignedIn(true);
       }
     },

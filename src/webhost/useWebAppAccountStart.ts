@@ -8,6 +8,7 @@ import { useNotificationTapSideEffect } from '@/push';
 import type { HostedWebViewEvents } from './HostedWebView';
 import type { WebScreenState } from './WebScreen';
 import { useRemountBackoff } from './remountBackoff';
+import { pageForLink } from './linkRule';
 import { useDashboardDown } from './useDashboardDown';
 import { useOpenIncomingLinkSideEffect } from './useIncomingLinkSideEffect';
 import { usePageLoad } from './usePageLoad';
@@ -64,8 +65,13 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
     else openPath(undefined);
   }, [restorePath, webviewKey, openPath]);
   const page = usePageLoad(sourceUri, webviewKey, onShouldStartLoad, onFirstLoadLeft);
-  useNotificationTapSideEffect(openPath, authUser);
-  useOpenIncomingLinkSideEffect(openPath, authUser);
+  // Taps and links ask for pages by one rule: never a sign-in or hand-off page.
+  const openLinkedPage = useCallback(
+    (path: string | undefined) => openPath(pageForLink(path, getGlobalConstants().webAppUrl)),
+    [openPath],
+  );
+  useNotificationTapSideEffect(openLinkedPage, authUser);
+  useOpenIncomingLinkSideEffect(openLinkedPage, authUser);
 
   // Runs once in practice: loading never becomes true again.
   useEffect(() => {

@@ -16,7 +16,7 @@ import { logger } from '@/platform/logger';
 import { shareAddress } from '@/platform/share';
 
 import { acceptsAuthNeeded, authNeededRoute, signOutFromPage } from './authCommands';
-import { dashboardPathOf, pageForLink } from './incomingLink';
+import { dashboardPathOf, pageForLink } from './linkRule';
 import { readNfcTag, writeNfcTag, type NfcOwner } from './nfcCommands';
 import { openAddressOutside } from './outsideAddress';
 import { isFromWebApp, originOf, parsePageMessage, type PageMessage } from './pageMessage';
@@ -83,7 +83,7 @@ function runCommand(
       // such an App Link back to the app.
       const dashboardPath = dashboardPathOf(message.url, webAppUrl);
       if (dashboardPath !== undefined && session.openInView) {
-        session.openInView(pageForLink(dashboardPath));
+        session.openInView(pageForLink(dashboardPath, webAppUrl));
         return;
       }
       detached(message.command, openAddressOutside(message.url, WHERE));
