@@ -449,6 +449,83 @@ const badSignUpFields: Scenario = {
   },
 };
 
+/** Holds or breaks the backend's requests of one action until `lift` is called. */
+async function breakAction(
+  page: Page,
+  action: string,
+  fault: 'no-answer' | 'not-json',
+): Promise<{ met: () => number; lift: () => Promise<void> }> {
+  let met = 0;
+  const pattern = '**/api/user_profile';
+  await page.route(pattern, async (route) => {
+    const sent = route.request().postDataJSON() as { action?: unknown } | null;
+    if (sent?.action !== action) {
+      await route.continue();
+      return;
+    }
+    met += 1;
+    // A request that is never answered stays unanswered until the app gives up on it.
+    if (fault === 'no-answer') return;
+    await route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<html>Bad gateway</html>',
+    });
+  });
+  return { met: () => met, lift: () => page.unroute(pattern) };
+}
+
+/** The sign-in form says "Please try again." and, once the backend is back, signs in. */
+async function tryAgainThenSignIn(
+  ctx: ScenarioContext,
+  page: Page,
+  account: Account,
+  fault: { met: () => number; lift: () => Promise<void> },
+): Promise<void> {
+  await ctx.step('the sign-in screen says "Please try again." within 30 s', () =>
+    visible(page.getByText('Please try again.', { exact: true }), WAIT_MS),
+  );
+  await ctx.step('no refusal is shown and the broken request was met', async () => {
+    if (await page.getByText('Something went wrong. Error 461').isVisible()) {
+      throw new Error('Error 461 is shown');
+    }
+    if (fault.met() === 0) throw new Error('the broken request was never made');
+  });
+  await fault.lift();
+  await ctx.step('the same button signs in once the backend answers', () =>
+    signIn(page, account.email, account.password),
+  );
+  await dashboardShows(ctx, page, account);
+}
+
+const loginTokenNeverAnswers: Scenario = {
+  name: 'sign-in whose login-token request never answers → "Please try again."; pressed again → the dashboard',
+  async run(ctx) {
+    const account = await ctx.account();
+    const page = await ctx.openApp();
+    const fault = await breakAction(page, 'mint_native_app_login_token', 'no-answer');
+    await ctx.step('the sign-in screen appears', () => showSignIn(page));
+    await ctx.step('the e-mail sign-in is sent', () =>
+      signIn(page, account.email, account.password),
+    );
+    await tryAgainThenSignIn(ctx, page, account, fault);
+  },
+};
+
+const malformedAccountCheck: Scenario = {
+  name: 'sign-in whose account check answers a page that is not JSON → "Please try again.", not Error 461; pressed again → the dashboard',
+  async run(ctx) {
+    const account = await ctx.account();
+    const page = await ctx.openApp();
+    const fault = await breakAction(page, 'signin_check_email_exists', 'not-json');
+    await ctx.step('the sign-in screen appears', () => showSignIn(page));
+    await ctx.step('the e-mail sign-in is sent', () =>
+      signIn(page, account.email, account.password),
+    );
+    await tryAgainThenSignIn(ctx, page, account, fault);
+  },
+};
+
 export const SCENARIOS: Scenario[] = [
   signUp,
   signOutAndIn,
@@ -464,6 +541,8 @@ export const SCENARIOS: Scenario[] = [
   deletedAccountEnds,
   usernameTaken,
   badSignUpFields,
+  loginTokenNeverAnswers,
+  malformedAccountCheck,
   ...SMALL_PHONE_SCENARIOS,
 ];
 

@@ -12,3 +12,17 @@ export function overrideSettings(overrides: Partial<GlobalConstants>): GlobalCon
   jest.spyOn(config, 'getGlobalConstants').mockReturnValue(settings);
   return settings;
 }
+
+/**
+ * The app's deadlines scaled by `factor` for one test (restored like the
+ * settings), so a test of a wait that runs out takes a fraction of the time.
+ */
+export function overrideDeadlines(factor: number): config.Deadlines {
+  const { DEADLINES } =
+    jest.requireActual<typeof import('@/config/deadlines')>('@/config/deadlines');
+  const scaled = Object.fromEntries(
+    Object.entries(DEADLINES).map(([name, ms]) => [name, Math.round(ms * factor)]),
+  ) as config.Deadlines;
+  jest.spyOn(config, 'getDeadlines').mockReturnValue(scaled);
+  return scaled;
+}

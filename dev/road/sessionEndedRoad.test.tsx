@@ -18,7 +18,7 @@ import { AUTH_USER_KEY, localStorageSave } from '@/storage';
 import { overrideSettings } from '@test/settings';
 
 import { endAccount, type AccountEnding } from '../testing/emulatorAdmin';
-import { handOffAddress, pressSignUp, showSignIn, signUpThroughTheApp } from './appSteps';
+import { handOffAddress, pressSignUp, signUpThroughTheApp } from './appSteps';
 import {
   emulatorAccount,
   freshAccount,
@@ -245,26 +245,22 @@ describe('through an auth service that fails', () => {
     expect(road.firebase.auth.currentUser).not.toBeNull();
   });
 
-  // Fails for now: the Firebase SDK drops its stored user on any start-up
-  // reload failure but a lost connection, a server failure included, so this
-  // start still ends the session. It passes once the auth client keeps its
-  // user through a server failure; then make it an ordinary test.
-  test.failing(
-    'a start-up reload answered with a server failure keeps the user signed in',
-    async () => {
-      const account = await signedInAccount();
-      await endTheApp();
-      service.failNext('/accounts:lookup');
+  // The Firebase SDK drops its stored user on any start-up reload failure but
+  // a lost connection; the app's auth client reports a server failure as one.
+  test('a start-up reload answered with a server failure keeps the user signed in', async () => {
+    const account = await signedInAccount();
+    await endTheApp();
+    service.failNext('/accounts:lookup');
 
-      await showSignIn(road);
-      await waitFor(
-        () =>
-          expect(webViewFake.isShown() || screen.queryByText(SESSION_ENDED) !== null).toBe(true),
-        network,
-      );
-      expect(screen.queryByText(SESSION_ENDED)).toBeNull();
-      await handOffAddress();
-      expect(await storedRecord()).toMatchObject({ uid: account.uid });
-    },
-  );
+    // The auth client keeps the user it stored: the app goes on to the
+    // dashboard without waiting on the sign-in screen.
+    render(<App firebase={road.firebase} />);
+    await waitFor(
+      () => expect(webViewFake.isShown() || screen.queryByText(SESSION_ENDED) !== null).toBe(true),
+      network,
+    );
+    expect(screen.queryByText(SESSION_ENDED)).toBeNull();
+    await handOffAddress();
+    expect(await storedRecord()).toMatchObject({ uid: account.uid });
+  });
 });

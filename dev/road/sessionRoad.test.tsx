@@ -87,7 +87,7 @@ test('Error 461 lasts through a restart, and the same e-mail and password can th
 test('a refused registration leaves no dashboard behind; after a restart the same sign-up goes through', async () => {
   const account = freshAccount();
   await showSignIn(road);
-  road.stack.state.failNext('create_native_app_user');
+  road.stack.state.failNext('create_native_app_user', 400);
   await pressSignUp(account, 'Patient Pat');
   await screen.findByText('Please make sure all your information is correct.', {}, network);
   expect(await storedRecord()).toBeUndefined();
@@ -124,7 +124,7 @@ test('a new e-mail after a refused registration gets its own login token and rea
   const refused = freshAccount();
   const account = { ...freshAccount(), username: refused.username };
   await showSignIn(road);
-  road.stack.state.failNext('create_native_app_user');
+  road.stack.state.failNext('create_native_app_user', 400);
   await pressSignUp(refused, 'Changed Mind');
   await screen.findByText('Please make sure all your information is correct.', {}, network);
 

@@ -23,24 +23,52 @@ describe('backend actions', () => {
     expect(request.headers.authorization).toBe('Bearer ID-TOKEN');
   });
 
-  test.each([[{}], [{ login_token: '' }], [{ login_token: 7 }], [null]])(
-    'an answer %p gives no login token',
-    async (json) => {
-      server.setHandler(() => ({ json }));
-      expect(await mintNativeAppLoginToken(sessionRecord)).toBeUndefined();
-    },
-  );
+  // A 2xx answer that is not what the action answers is a failed request,
+  // never a "no": not JSON, not an object, or without the field read.
+  test.each([
+    ['mint, {}', () => mintNativeAppLoginToken(sessionRecord), { json: {} }],
+    [
+      'mint, an empty token',
+      () => mintNativeAppLoginToken(sessionRecord),
+      { json: { login_token: '' } },
+    ],
+    ['mint, a number', () => mintNativeAppLoginToken(sessionRecord), { json: { login_token: 7 } }],
+    ['mint, null', () => mintNativeAppLoginToken(sessionRecord), { json: null }],
+    [
+      'mint, an HTML page',
+      () => mintNativeAppLoginToken(sessionRecord),
+      { text: '<html>oops</html>' },
+    ],
+    ['account check, {}', () => checkEmailExists('a@b.c', 'u1'), { json: {} }],
+    ['account check, "yes"', () => checkEmailExists('a@b.c', 'u1'), { json: { exists: 'yes' } }],
+    ['account check, not JSON', () => checkEmailExists('a@b.c', 'u1'), { text: 'exists' }],
+    ['username check, {}', () => isUsernameTaken('x'), { json: {} }],
+    ['username check, not JSON', () => isUsernameTaken('x'), { text: '' }],
+    [
+      'new user, not JSON',
+      () => createNativeAppUser({ token: 'T', username: 'u', email: 'a@b.c', name: null }),
+      { text: 'ok' },
+    ],
+    [
+      'push token, a list',
+      () => saveExpoNotificationToken('ExponentPushToken[abc]', sessionRecord),
+      { json: [] },
+    ],
+  ])('a 200 answer that is malformed fails the call: %s', async (_, call, answer) => {
+    server.setHandler(() => answer);
+    await expect(call()).rejects.toThrow('The answer is not what the action answers');
+  });
 
   test('the username check sends the name in lower case, before the action', async () => {
     server.setHandler(() => ({ json: { username_taken: true } }));
     expect(await isUsernameTaken('MyName')).toBe(true);
     expect(server.requests[0].text).toBe('{"new_username":"myname","action":"is_username_taken"}');
     expect(server.requests[0].headers.authorization).toBeUndefined();
-    server.setHandler(() => ({ json: {} }));
+    server.setHandler(() => ({ json: { username_taken: false } }));
     expect(await isUsernameTaken('x')).toBe(false);
   });
 
-  test('the account check sends e-mail and uid; anything but true means no account', async () => {
+  test('the account check sends e-mail and uid; false means no account', async () => {
     server.setHandler(() => ({ json: { exists: true } }));
     expect(await checkEmailExists('ada@example.com', 'u1')).toBe(true);
     expect(server.requests[0].json).toEqual({
@@ -48,7 +76,7 @@ describe('backend actions', () => {
       email: 'ada@example.com',
       uid: 'u1',
     });
-    server.setHandler(() => ({ json: { exists: 'yes' } }));
+    server.setHandler(() => ({ json: { exists: false } }));
     expect(await checkEmailExists('a@b.c', 'u2')).toBe(false);
   });
 

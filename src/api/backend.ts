@@ -1,32 +1,52 @@
-import { apiRequest, type BearerUser, type JsonObject } from './request';
+import {
+  apiRequest,
+  RequestError,
+  type ApiResponse,
+  type BearerUser,
+  type JsonObject,
+} from './request';
 
 // One function per backend action. This is the only place that knows the
-// request bodies and the answer fields the app reads.
+// request bodies and the answer fields the app reads. An answer that is not
+// a JSON object, or lacks the field its caller reads, is a failed request: a
+// broken proxy page must not read as "no such account" or "name is free".
 
 const USER_PROFILE = 'user_profile';
 const NOTIFICATION_EVENTS = 'rtanalytics/notification_events';
 
-function field(data: unknown, name: string): unknown {
-  return data !== null && typeof data === 'object' ? (data as JsonObject)[name] : undefined;
+export const MALFORMED_ANSWER = 'The answer is not what the action answers';
+
+/** The answer as a JSON object; fails for anything else (no JSON, a list, a text). */
+function answerOf({ status, data }: ApiResponse): JsonObject {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+    throw new RequestError(MALFORMED_ANSWER, { status, data });
+  }
+  return data as JsonObject;
 }
 
-/** Whether the backend knows the account; a missing answer counts as no. */
+function booleanField(response: ApiResponse, name: string): boolean {
+  const value = answerOf(response)[name];
+  if (typeof value !== 'boolean') throw new RequestError(MALFORMED_ANSWER, response);
+  return value;
+}
+
+/** Whether the backend knows the account; an answer without "exists" fails. */
 export async function checkEmailExists(email: unknown, uid: unknown): Promise<boolean> {
-  const { data } = await apiRequest(USER_PROFILE, {
+  const response = await apiRequest(USER_PROFILE, {
     action: 'signin_check_email_exists',
     email,
     uid,
   });
-  return field(data, 'exists') === true;
+  return booleanField(response, 'exists');
 }
 
-/** Whether the username is taken (sent in lower case); a missing answer counts as free. */
+/** Whether the username is taken (sent in lower case); an answer without "username_taken" fails. */
 export async function isUsernameTaken(username: string): Promise<boolean> {
-  const { data } = await apiRequest(USER_PROFILE, {
+  const response = await apiRequest(USER_PROFILE, {
     new_username: username.toLowerCase(),
     action: 'is_username_taken',
   });
-  return field(data, 'username_taken') === true;
+  return booleanField(response, 'username_taken');
 }
 
 export type NewNativeAppUser = {
@@ -40,34 +60,39 @@ export type NewNativeAppUser = {
 };
 
 export async function createNativeAppUser(user: NewNativeAppUser): Promise<void> {
-  await apiRequest(USER_PROFILE, {
+  const response = await apiRequest(USER_PROFILE, {
     action: 'create_native_app_user',
     token: user.token,
     velloq_username: user.username,
     email: user.email,
     name: user.name,
   });
+  answerOf(response);
 }
 
 export async function saveExpoNotificationToken(
   pushToken: string,
   authUser: BearerUser,
 ): Promise<void> {
-  await apiRequest(USER_PROFILE, {
+  const response = await apiRequest(USER_PROFILE, {
     action: 'save_expo_notification_token',
     expo_push_token: pushToken,
     authUser,
   });
+  answerOf(response);
 }
 
-/** A login token the dashboard accepts, or undefined when the answer carries none. */
-export async function mintNativeAppLoginToken(authUser: BearerUser): Promise<string | undefined> {
-  const { data } = await apiRequest(USER_PROFILE, {
+/** A login token the dashboard accepts; an answer without one fails. */
+export async function mintNativeAppLoginToken(authUser: BearerUser): Promise<string> {
+  const response = await apiRequest(USER_PROFILE, {
     action: 'mint_native_app_login_token',
     authUser,
   });
-  const loginToken = field(data, 'login_token');
-  return typeof loginToken === 'string' && loginToken !== '' ? loginToken : undefined;
+  const loginToken = answerOf(response).login_token;
+  if (typeof loginToken !== 'string' || loginToken === '') {
+    throw new RequestError(MALFORMED_ANSWER, response);
+  }
+  return loginToken;
 }
 
 export type NotificationOpenEvent = {

@@ -1,4 +1,5 @@
-import { getGlobalConstants } from '@/config';
+import { getDeadlines, getGlobalConstants } from '@/config';
+import { DeadlineError, fetchWithDeadline, type ReadResponse } from '@/lib';
 import { logger } from '@/platform/logger';
 
 // The app's one door to its backend: JSON POSTs, retried with exponential
@@ -40,8 +41,8 @@ export function backoffDelay(attempt: number, random: () => number = Math.random
   return 2 ** attempt * 1000 + Math.round(random() * 1000);
 }
 
-async function parseBody(response: Response): Promise<unknown> {
-  const text = await response.text();
+/** The body as JSON; undefined when it is empty or not JSON. */
+function parseBody(text: string): unknown {
   if (text === '') return undefined;
   try {
     return JSON.parse(text);
@@ -50,28 +51,40 @@ async function parseBody(response: Response): Promise<unknown> {
   }
 }
 
-async function sendOnce(request: ApiRequest): Promise<ApiResponse> {
-  let response: Response;
+async function sendOnce(request: ApiRequest, deadlineMs: number): Promise<ApiResponse> {
+  let read: ReadResponse;
   try {
-    response = await fetch(request.url, {
-      method: request.method,
-      headers: {
-        'Content-Type': 'application/json',
-        Accept: 'application/json',
-        ...request.headers,
+    read = await fetchWithDeadline(
+      request.url,
+      {
+        method: request.method,
+        headers: {
+          'Content-Type': 'application/json',
+          Accept: 'application/json',
+          ...request.headers,
+        },
+        body: JSON.stringify(request.body),
       },
-      body: JSON.stringify(request.body),
-    });
-  } catch {
-    throw new RequestError('Network Error');
+      deadlineMs,
+    );
+  } catch (error) {
+    throw new RequestError(error instanceof DeadlineError ? TIMED_OUT : 'Network Error');
   }
-  const result: ApiResponse = { status: response.status, data: await parseBody(response) };
+  const { response, text } = read;
+  const result: ApiResponse = { status: response.status, data: parseBody(text) };
   if (response.status < 200 || response.status > 299) {
     throw new RequestError(`Request failed with status code ${response.status}`, result);
   }
   return result;
 }
 
+const TIMED_OUT = 'Request timed out';
+
+/**
+ * Tries the request up to `tries` times with backoff between tries. Each try
+ * is cut off (and counts as failed) after the attempt deadline, body
+ * included; no try starts, and no pause runs, past the overall deadline.
+ */
 export async function exponentialRequest(
   request: ApiRequest,
   tries = 1,
@@ -83,13 +96,19 @@ export async function exponentialRequest(
   if (!Number.isInteger(tries)) {
     throw new Error(`The number of tries must be a whole number of at least 1, not ${tries}.`);
   }
+  const { backendAttemptMs, backendRequestMs } = getDeadlines();
+  const endsAt = Date.now() + backendRequestMs;
   for (let attempt = 0; ; attempt += 1) {
     try {
-      return await sendOnce(request);
+      const left = endsAt - Date.now();
+      return await sendOnce(request, Math.max(0, Math.min(backendAttemptMs, left)));
     } catch (error) {
       logger.debug('apiRequest: ' + (error as Error).message);
       if (attempt >= tries - 1) throw error;
-      await pause(backoffDelay(attempt));
+      const delay = backoffDelay(attempt);
+      // A pause that would end past the overall deadline leaves no time for a try.
+      if (Date.now() + delay >= endsAt) throw error;
+      await pause(delay);
     }
   }
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { useFirebase } from './FirebaseContext';
+import { LoginTokenMintContext } from './LoginTokenMint';
 import { SessionSlots } from './SessionSlots';
 import { useSession } from './useSession';
 
@@ -18,7 +19,7 @@ export function AuthUserContextProvider({
   /** Told, once the stored session has been read at start-up, whether there was one. */
   onStoredAtStart?: (stored: boolean) => void;
 }) {
-  const { state, setAuthUser, logOut, controls, storedAtStart, sessionEnded } = useSession(
+  const { state, setAuthUser, logOut, controls, storedAtStart, sessionEnded, mint } = useSession(
     useFirebase(),
     onStoredAtStart,
   );
@@ -32,7 +33,7 @@ export function AuthUserContextProvider({
       storedAtStart={storedAtStart}
       sessionEnded={sessionEnded}
     >
-      {children}
+      <LoginTokenMintContext.Provider value={mint}>{children}</LoginTokenMintContext.Provider>
     </SessionSlots>
   );
 }

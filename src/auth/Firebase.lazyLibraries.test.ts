@@ -7,6 +7,10 @@ jest.mock('firebase/app', () => {
   mockLoaded.push('firebase/app');
   return jest.requireActual('firebase/app');
 });
+jest.mock('@firebase/auth/internal', () => {
+  mockLoaded.push('@firebase/auth/internal');
+  return jest.requireActual('@firebase/auth/internal');
+});
 jest.mock('firebase/auth', () => {
   mockLoaded.push('firebase/auth');
   const actual = jest.requireActual<typeof import('firebase/auth')>('firebase/auth');
@@ -21,6 +25,8 @@ test('making the instance and subscribing load no Firebase library; starting the
   expect(mockLoaded).toEqual([]);
 
   firebase.startAuth();
-  expect(mockLoaded).toEqual(expect.arrayContaining(['firebase/app', 'firebase/auth']));
+  expect(mockLoaded).toEqual(
+    expect.arrayContaining(['firebase/app', 'firebase/auth', '@firebase/auth/internal']),
+  );
   stop();
 });

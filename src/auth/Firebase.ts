@@ -31,6 +31,7 @@ const APPLE_PROVIDER_ID = 'apple.com';
 const appLibrary = (): typeof import('firebase/app') => require('firebase/app');
 const authLibrary = (): typeof import('firebase/auth') => require('firebase/auth');
 const persistence = (): typeof import('./firebasePersistence') => require('./firebasePersistence');
+const serviceFetch = (): typeof import('./authServiceFetch') => require('./authServiceFetch');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Firestore clients already pointed at the emulator (once per client, before its first use). */
@@ -132,6 +133,7 @@ export class Firebase implements AuthService {
 
   /** Sets the app's auth client up, or takes the one an earlier instance set up. */
   private startAuthClient(): Auth {
+    serviceFetch().routeAuthServiceRequests();
     const { connectAuthEmulator, getAuth, initializeAuth } = authLibrary();
     const { appAuthPersistence } = persistence();
     let auth: Auth;

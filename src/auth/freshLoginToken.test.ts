@@ -2,7 +2,7 @@ import { createFakeFirebase } from '@test/fakeFirebase';
 import { startLocalServer, type LocalServer } from '@test/localServer';
 import { overrideSettings } from '@test/settings';
 
-import { mintFreshLoginToken } from './freshLoginToken';
+import { mintFreshLoginToken, NotSignedInError } from './freshLoginToken';
 
 let server: LocalServer;
 let answer: { login_token?: string };
@@ -42,11 +42,13 @@ test('waits for the restored user, then mints with a current ID token', async ()
   expect(server.requests[0].headers.authorization).toBe('Bearer restored-id-token');
 });
 
-test('an answer without a login token gives none', async () => {
+test('an answer without a login token is a failed mint', async () => {
   answer = {};
   const firebase = createFakeFirebase();
   firebase.setCurrentUser({ idToken: 'id' });
-  await expect(mintFreshLoginToken(firebase, { uid: 'u1' })).resolves.toBeUndefined();
+  await expect(mintFreshLoginToken(firebase, { uid: 'u1' })).rejects.toThrow(
+    'The answer is not what the action answers',
+  );
 });
 
 test('nobody signed in fails without a request', async () => {
@@ -54,4 +56,20 @@ test('nobody signed in fails without a request', async () => {
     name: 'NotSignedInError',
   });
   expect(server.requests).toHaveLength(0);
+});
+
+test('an auth client whose start never ends fails the mint after 15 s, without a request', async () => {
+  jest.useFakeTimers();
+  try {
+    const { firebase } = restoring();
+    let failure: unknown;
+    void mintFreshLoginToken(firebase, { uid: 'u1' }).catch((error: unknown) => (failure = error));
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(failure).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(failure).toBeInstanceOf(NotSignedInError);
+    expect(server.requests).toHaveLength(0);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -1,5 +1,6 @@
 import { mintNativeAppLoginToken } from '@/api';
 
+import { authClientStarted } from './authStarted';
 import { isTokenRefused, SessionEndedError } from './sessionEnded';
 import type { AuthService, AuthUser, CurrentUser } from './types';
 
@@ -21,7 +22,7 @@ export async function mintRenewingRefusedToken(
   currentUser: CurrentUser,
   authUser: AuthUser | null,
   idToken: string,
-): Promise<string | undefined> {
+): Promise<string> {
   try {
     return await mintNativeAppLoginToken({ ...authUser, token: idToken });
   } catch (error) {
@@ -39,14 +40,15 @@ export async function mintRenewingRefusedToken(
 /**
  * A login token minted now for the user the auth client has signed in: waits
  * for the restored user, takes a current ID token and has the backend mint
- * with it. Undefined when the answer carries no login token; fails when
- * nobody is signed in, and as mintRenewingRefusedToken does.
+ * with it. Fails when nobody is signed in (also when the auth client has
+ * not restored its user in time), when the answer carries no login token,
+ * and as mintRenewingRefusedToken does.
  */
 export async function mintFreshLoginToken(
   firebase: AuthService,
   authUser: AuthUser | null,
-): Promise<string | undefined> {
-  await firebase.auth.authStateReady();
+): Promise<string> {
+  await authClientStarted(firebase);
   const currentUser = firebase.auth.currentUser;
   if (!currentUser) throw new NotSignedInError();
   const idToken = await currentUser.getIdToken();

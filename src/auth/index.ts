@@ -19,6 +19,8 @@ export {
 export { Firebase } from './Firebase';
 export { AuthUserContextProvider } from './AuthUserContextProvider';
 export { isAuthNetworkFailure } from './networkFailure';
+export { authClientStarted } from './authStarted';
+export { LoginTokenMintContext, useLoginTokenMint, type LoginTokenMint } from './LoginTokenMint';
 export { mintFreshLoginToken, NotSignedInError } from './freshLoginToken';
 export { useSessionEnded, type SessionEndedSlot } from './SessionEndedContext';
 export { isSessionEnded, SESSION_ENDED_MESSAGE } from './sessionEnded';

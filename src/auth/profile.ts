@@ -1,6 +1,8 @@
 import type { User } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore/lite';
 
+import { getDeadlines } from '@/config';
+import { withDeadline } from '@/lib';
 import { logger } from '@/platform/logger';
 
 import type { AuthUserFields } from './types';
@@ -10,14 +12,22 @@ import type { AuthUserFields } from './types';
 
 const PROFILES = 'users';
 
-/** The profile document's fields; none when it is missing or cannot be read. */
+/**
+ * The profile document's fields; none when it is missing, cannot be read, or
+ * takes longer than the profile deadline (the database client has no time
+ * limit of its own).
+ */
 export async function readProfileFields(
   db: () => Promise<Firestore>,
   uid: string,
 ): Promise<Record<string, unknown>> {
   try {
     const [{ doc, getDoc }, client] = await Promise.all([import('firebase/firestore/lite'), db()]);
-    const snapshot = await getDoc(doc(client, PROFILES, uid));
+    const snapshot = await withDeadline(
+      getDoc(doc(client, PROFILES, uid)),
+      getDeadlines().profileReadMs,
+      'The profile read',
+    );
     return snapshot.exists() ? snapshot.data() : {};
   } catch (error) {
     logger.debug('onIdTokenChanged error: ', error);

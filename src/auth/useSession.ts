@@ -14,6 +14,7 @@ import { useIsShown } from '@/lib';
 
 import type { LogOutAuthUser, SessionControls, SetAuthUser } from './AuthUserContext';
 import { mintRenewingRefusedToken } from './freshLoginToken';
+import type { LoginTokenMint } from './LoginTokenMint';
 import type { SessionEndedSlot } from './SessionEndedContext';
 import { isSessionEnded } from './sessionEnded';
 import {
@@ -36,6 +37,7 @@ export type Session = {
   storedAtStart: boolean | undefined;
   controls: SessionControls;
   sessionEnded: SessionEndedSlot;
+  mint: LoginTokenMint;
 };
 
 /**
@@ -170,12 +172,20 @@ export function useSession(
     [firebase, dispatch, logOut, endSession],
   );
 
-  // Mint a login token after every change of the session state.
+  // Mint a login token after every change of the session state, and again
+  // when a screen asks after a failed one.
   const { state, logOuts, sessionsEnded, endingsShown } = model;
+  const [mintFailedFor, setMintFailedFor] = useState<SessionState>(undefined);
+  const [mintRetries, setMintRetries] = useState(0);
   useEffect(() => {
     if (!needsLoginToken(state)) return;
     void getLoginToken({ record: state, logOutsAtStart: logOuts, firebase, deletionsDone }).then(
       (outcome) => {
+        if (outcome === 'failed') {
+          // Seen by the screens, while this state is still the one held.
+          if (isLive() && latest.current.state === state) setMintFailedFor(state);
+          return;
+        }
         if (outcome !== 'session-ended') {
           if (outcome !== undefined) dispatch(outcome);
           return;
@@ -185,7 +195,7 @@ export function useSession(
         if (now.logOuts === logOuts && now.state?.uid === state.uid) endSession();
       },
     );
-  }, [state, logOuts, dispatch, firebase, deletionsDone, endSession]);
+  }, [state, logOuts, dispatch, firebase, deletionsDone, endSession, mintRetries, isLive]);
 
   const sessionEnded = useMemo<SessionEndedSlot>(
     () => ({
@@ -197,7 +207,19 @@ export function useSession(
     [sessionsEnded, endingsShown, endSession, dispatch],
   );
 
-  return { state, setAuthUser, logOut, controls, storedAtStart, sessionEnded };
+  const mintFailed = mintFailedFor !== undefined && mintFailedFor === state;
+  const mint = useMemo<LoginTokenMint>(
+    () => ({
+      failed: mintFailed,
+      retry: () => {
+        setMintFailedFor(undefined);
+        setMintRetries((count) => count + 1);
+      },
+    }),
+    [mintFailed],
+  );
+
+  return { state, setAuthUser, logOut, controls, storedAtStart, sessionEnded, mint };
 }
 
 type MintRun = {
@@ -208,13 +230,17 @@ type MintRun = {
   deletionsDone: () => Promise<void>;
 };
 
-/** The minted record to apply, "session-ended" when the backend and the auth service say so, or nothing. */
+/**
+ * The minted record to apply, "session-ended" when the backend and the auth
+ * service say so, "failed" when no login token came (no answer, a fault, a
+ * malformed answer), or nothing.
+ */
 async function getLoginToken({
   record,
   logOutsAtStart,
   firebase,
   deletionsDone,
-}: MintRun): Promise<SessionEvent | 'session-ended' | undefined> {
+}: MintRun): Promise<SessionEvent | 'session-ended' | 'failed' | undefined> {
   let stored: string | undefined;
   try {
     await deletionsDone();
@@ -225,7 +251,7 @@ async function getLoginToken({
   }
   // A stored record of this user means the device already holds their session.
   if (storedSessionIsFor(stored, record.uid)) return undefined;
-  let loginToken: string | undefined;
+  let loginToken: string;
   try {
     // A refused ID token is renewed once; the auth client holds the user to renew.
     const currentUser = firebase.auth.currentUser;
@@ -234,10 +260,10 @@ async function getLoginToken({
       : await mintNativeAppLoginToken(record);
   } catch (error) {
     if (isSessionEnded(error)) return 'session-ended';
-    // The next change of the session tries again.
-    return undefined;
+    // The screens show it; the next change of the session, or their retry, tries again.
+    logger.error('AuthUserContextProvider: minting a login token failed', error);
+    return 'failed';
   }
-  if (loginToken === undefined) return undefined;
   // Held in memory only: the screen that learns the backend knows the
   // account stores it (confirmSession).
   return { type: 'minted', record: { ...record, loginToken }, logOutsAtStart };

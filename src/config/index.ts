@@ -1,3 +1,4 @@
+import { DEADLINES, type Deadlines } from './deadlines';
 import { selectEnvironment, type GlobalConstants } from './environments';
 
 export type { GlobalConstants } from './environments';
@@ -11,4 +12,11 @@ function buildEnvironment(): string | undefined {
 /** The settings of the environment this build was made for (shared, read-only). */
 export function getGlobalConstants(): Readonly<GlobalConstants> {
   return selectEnvironment(buildEnvironment());
+}
+
+export type { Deadlines } from './deadlines';
+
+/** How long the app waits for each outside service (the same in every build). */
+export function getDeadlines(): Readonly<Deadlines> {
+  return DEADLINES;
 }

@@ -2,3 +2,4 @@
 export { errorField, errorText } from './errorFields';
 export { useIsShown } from './useIsShown';
 export { useLatest } from './useLatest';
+export { DeadlineError, fetchWithDeadline, withDeadline, type ReadResponse } from './deadline';

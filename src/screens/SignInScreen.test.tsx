@@ -275,11 +275,15 @@ describe('the account check', () => {
     expect(view.confirmed).toEqual([]);
   });
 
-  test('an answer without "exists" counts as an unknown account', async () => {
-    server.setHandler(() => ({ json: {} }));
+  test.each([
+    ['without "exists"', { json: {} }],
+    ['that is not JSON', { text: '<html>Bad gateway</html>' }],
+  ])('an answer %s asks to try again and keeps the session', async (_, reply) => {
+    server.setHandler(() => reply);
     const view = show(signedIn);
-    await waitFor(() => expect(view.logOutCount()).toBe(1));
-    expect(errorLineText()).toBe('Something went wrong. Error 461');
+    await waitFor(() => expect(errorLineText()).toBe('Please try again.'));
+    expect(view.logOutCount()).toBe(0);
+    expect(view.currentPath()).toBe('/signin');
   });
 
   test('a failed check asks to try again, and re-renders do not check again', async () => {

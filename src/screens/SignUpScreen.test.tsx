@@ -143,15 +143,20 @@ describe('the username view', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  test('a failed check keeps the view usable and asks to try again', async () => {
-    replies.is_username_taken = () => ({ status: 500 });
+  test.each([
+    ['a 500', { status: 500 }],
+    ['an answer without "username_taken"', { json: {} }],
+    ['an answer that is not JSON', { text: 'OK' }],
+  ])('a failed check (%s) keeps the view usable and asks to try again', async (_, reply) => {
+    replies.is_username_taken = () => reply;
     show();
     fireEvent.changeText(screen.getByLabelText('Choose a username:'), 'myname');
     await pressButton('Continue');
     await waitFor(() => expect(errorLineText()).toBe('Please try again.'));
     expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+    expect(screen.queryByLabelText('Name:')).toBeNull();
 
-    replies.is_username_taken = () => ({ json: {} });
+    replies.is_username_taken = () => ({ json: { username_taken: false } });
     await pressButton('Continue');
     await screen.findByLabelText('Name:');
     expect(server.requests).toHaveLength(2);
@@ -387,23 +392,29 @@ describe('e-mail sign-up', () => {
     expect(view.confirmed).toEqual([bea]);
   });
 
-  test('a refused registration returns to the account view so the user can try again', async () => {
-    replies.create_native_app_user = () => ({ status: 500 });
-    const view = show();
-    await claimUsername();
-    fillIn('Ada', 'ada@example.com', '12345678');
-    await pressButton('Sign Up');
-    await waitFor(() =>
-      expect(errorLineText()).toBe('Please make sure all your information is correct.'),
-    );
-    expect(screen.queryByText('Setting up account...')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Sign Up' })).toBeEnabled();
-    view.setAuthUser(withLoginToken);
-    await act(async () => {});
-    expect(view.currentPath()).toBe('/signup');
-  });
+  // A refusal is about what was entered; a fault of the backend is not.
+  test.each([
+    ['refused (400)', { status: 400 }, 'Please make sure all your information is correct.'],
+    ['failed (500)', { status: 500 }, 'Please try again.'],
+    ['answered with no JSON', { text: '<html>proxy</html>' }, 'Please try again.'],
+  ])(
+    'a registration %s returns to the account view so the user can try again',
+    async (_, reply, message) => {
+      replies.create_native_app_user = () => reply;
+      const view = show();
+      await claimUsername();
+      fillIn('Ada', 'ada@example.com', '12345678');
+      await pressButton('Sign Up');
+      await waitFor(() => expect(errorLineText()).toBe(message));
+      expect(screen.queryByText('Setting up account...')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Sign Up' })).toBeEnabled();
+      view.setAuthUser(withLoginToken);
+      await act(async () => {});
+      expect(view.currentPath()).toBe('/signup');
+    },
+  );
 
-  test('after a refused registration, Sign Up again registers the account already made', async () => {
+  test('after a failed registration, Sign Up again registers the account already made', async () => {
     let refuse = true;
     replies.create_native_app_user = () => (refuse ? { status: 500 } : { json: {} });
     const view = show(withLoginToken);
@@ -413,9 +424,7 @@ describe('e-mail sign-up', () => {
     await claimUsername('MyName');
     fillIn('Ada', 'ada@example.com', '12345678');
     await pressButton('Sign Up');
-    await waitFor(() =>
-      expect(errorLineText()).toBe('Please make sure all your information is correct.'),
-    );
+    await waitFor(() => expect(errorLineText()).toBe('Please try again.'));
 
     refuse = false;
     fireEvent.changeText(screen.getByLabelText('Name:'), 'Ada Lovelace');

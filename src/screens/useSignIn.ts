@@ -7,6 +7,7 @@ import {
   useAuthUser,
   useConfirmSession,
   useFirebase,
+  useLoginTokenMint,
   useLogOutAuthUser,
   useSessionEnded,
 } from '@/auth';
@@ -84,6 +85,16 @@ export function useSignIn() {
       },
     );
   }, [authUser, confirmSession, firebase, logOut, navigate, isShown]);
+
+  // The auth client signed the user in, but no login token came: the form
+  // stays usable, and signing in again mints again.
+  // (Adjusted while rendering, as React advises for state that follows a prop.)
+  const { failed: mintFailed } = useLoginTokenMint();
+  const [shownMintFailure, setShownMintFailure] = useState(false);
+  if (mintFailed !== shownMintFailure) {
+    setShownMintFailure(mintFailed);
+    if (mintFailed) setError('Please try again.');
+  }
 
   const signInWithEmailPassword = useCallback(() => {
     if (submitting.current) return;

@@ -7,6 +7,7 @@ import {
   useAuthUser,
   useConfirmSession,
   useFirebase,
+  useLoginTokenMint,
   type AuthService,
   type SignInResult,
 } from '@/auth';
@@ -105,8 +106,10 @@ export function useSignUp() {
         () => setCreatedUid(result.user.uid),
         (failure: unknown) => {
           logger.error('SignUpScreen: creating the user failed', failure);
+          // A fault of the backend says nothing about what was entered.
           if (!isRefusal(failure)) {
-            refused();
+            setError('Please try again.');
+            setSettingUp(false);
             return;
           }
           isUsernameTaken(username).then(
@@ -137,7 +140,27 @@ export function useSignUp() {
     null,
   );
 
+  // The account is registered but its login token did not come: the account
+  // view comes back, and the next press only mints and hands over.
+  const mint = useLoginTokenMint();
+  const mintFailedAfterCreate =
+    mint.failed && createdUid !== undefined && authUser?.uid === createdUid;
+  // (Adjusted while rendering, as React advises for state that follows a prop.)
+  const [shownMintFailure, setShownMintFailure] = useState(false);
+  if (mintFailedAfterCreate !== shownMintFailure) {
+    setShownMintFailure(mintFailedAfterCreate);
+    if (mintFailedAfterCreate) {
+      setError('Please try again.');
+      setSettingUp(false);
+    }
+  }
+
   const signUpWithEmailPassword = useCallback(() => {
+    if (mintFailedAfterCreate) {
+      setSettingUp(true);
+      mint.retry();
+      return;
+    }
     const formError = signUpFormError({ name, email, password });
     if (formError !== undefined) {
       setError(formError);
@@ -171,7 +194,7 @@ export function useSignUp() {
         else fail(outcome.kind === 'check-failed' ? 'Please try again.' : EMAIL_IN_USE);
       });
     });
-  }, [email, firebase, name, password, saveUser]);
+  }, [email, firebase, name, password, saveUser, mint, mintFailedAfterCreate]);
 
   const signUpWithSocial = useCallback(
     (result: SignInResult) => {

@@ -186,6 +186,33 @@ describe('errors and crashes', () => {
     },
   );
 
+  test.each([500, 502, 503])(
+    "a dashboard answering %d shows the app's failure notice until a page of it loads",
+    async (status) => {
+      await show('/links');
+      act(() => webViewFake.pageAnswersWithStatus(status));
+      expect(screen.getByText('The dashboard did not load')).toBeTruthy();
+      // The rebuilt view fails the same way: the notice stays, "Try again" rebuilds now.
+      act(() => webViewFake.pageAnswersWithStatus(status));
+      expect(screen.getByText('The dashboard did not load')).toBeTruthy();
+      const mounts = webViewFake.mounts;
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(webViewFake.mounts).toBe(mounts + 1);
+      // The dashboard is back: its page loads and the notice is gone.
+      act(() => webViewFake.loadStarted(webAppUrl + 'links'));
+      act(() => webViewFake.loadFinished());
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByText('The dashboard did not load')).toBeNull();
+    },
+  );
+
+  test('a page that answers 404 is rebuilt without the failure notice', async () => {
+    await show('/links');
+    act(() => webViewFake.pageAnswersWithStatus(404));
+    expect(webViewFake.mounts).toBe(2);
+    expect(screen.queryByText('The dashboard did not load')).toBeNull();
+  });
+
   test('a redirect of the first load within the dashboard that answers 503 is rebuilt', async () => {
     await show('/links');
     expect(webViewFake.redirects(webAppUrl + 'login?next=links')).toBe('loaded');

@@ -20,6 +20,11 @@ export type WebScreenState = {
    * notice shows over the blank view until "Try again".
    */
   showLeftNotice?: boolean;
+  /**
+   * The dashboard answers with a server error: the app's failure notice
+   * shows over the server's error page until a page of the dashboard loads.
+   */
+  showDownNotice?: boolean;
 };
 
 /** A web screen: the hosted dashboard, with the progress indicator and "Reload" above it. */
@@ -32,8 +37,10 @@ export function WebScreen({ state }: { state: WebScreenState }) {
       events={state.events}
       onRetry={state.onReload}
       overlay={
-        state.showLeftNotice === true && (
+        state.showLeftNotice === true ? (
           <LoadFailedNotice onRetry={state.onReload} retriesByItself={false} />
+        ) : (
+          state.showDownNotice === true && <LoadFailedNotice onRetry={state.onReload} />
         )
       }
     >

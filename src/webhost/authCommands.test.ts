@@ -38,3 +38,26 @@ test('asks the auth client only once it has restored its user', async () => {
   restore();
   expect(await route).toBe('WEB_APP');
 });
+
+// An auth client whose start never ends must not hold the page's request:
+// after 15 s whoever it holds decides.
+test.each([
+  ['nobody', 'SIGN_IN', false],
+  ['the user', 'WEB_APP', true],
+])('a start that never ends: after 15 s, holding %s, it leads to %s', async (_, route, holds) => {
+  jest.useFakeTimers();
+  try {
+    const firebase = createFakeFirebase();
+    const auth = firebase.auth as { authStateReady: () => Promise<void> };
+    auth.authStateReady = () => new Promise<void>(() => {});
+    if (holds) firebase.setCurrentUser({});
+    let result: string | undefined;
+    void authNeededRoute({ uid: 'u1' }, firebase).then((next) => (result = next));
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(result).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result).toBe(route);
+  } finally {
+    jest.useRealTimers();
+  }
+});

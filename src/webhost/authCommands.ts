@@ -1,5 +1,5 @@
 import type { RouteName } from '@/navigation';
-import type { AuthService, AuthUser } from '@/auth';
+import { authClientStarted, type AuthService, type AuthUser } from '@/auth';
 import { logger } from '@/platform/logger';
 
 // The page's session commands: sign out, and "the dashboard lost its
@@ -21,14 +21,15 @@ export function acceptsAuthNeeded(lastAcceptedAt: number, now: number): boolean 
  * Where a "webviewAuthNeeded" leads: the hand-off screen mints a new login
  * token when the app still has a signed-in user, else the user signs in again.
  * The auth client is asked once it has restored its user (right after start
- * it has none yet, which would send a signed-in user to sign-in).
+ * it has none yet, which would send a signed-in user to sign-in), or once
+ * that has taken too long: then whoever it holds decides.
  */
 export async function authNeededRoute(
   authUser: AuthUser | null,
   firebase: AuthService,
 ): Promise<RouteName> {
   if (!authUser?.uid) return 'SIGN_IN';
-  await firebase.auth.authStateReady();
+  await authClientStarted(firebase);
   return firebase.auth.currentUser ? 'WEB_APP' : 'SIGN_IN';
 }
 

@@ -9,6 +9,7 @@ import type { HostedWebViewEvents } from './HostedWebView';
 import type { WebScreenState } from './WebScreen';
 import { useRemountBackoff } from './remountBackoff';
 import { pageForLink } from './linkRule';
+import { useDashboardDown } from './useDashboardDown';
 import { useOpenIncomingLinkSideEffect } from './useIncomingLinkSideEffect';
 import { usePageLoad } from './usePageLoad';
 import { useWebviewBoundariesSideEffect } from './useWebviewBoundariesSideEffect';
@@ -52,6 +53,7 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
   // The view that was sent elsewhere at the entry page; any fresh view ends its notice.
   const [leftAtKey, setLeftAtKey] = useState<number | null>(null);
   const backoff = useRemountBackoff(remountWebview, webviewKey);
+  const dashboard = useDashboardDown();
   const { notePageAddress } = useWebviewShareIntent(webviewRef, loading);
   const sourceUri = startAddress(restorePath);
   // The first page sent the view to another site (opened outside by the
@@ -93,6 +95,7 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
     onLoadFinished: () => {
       setLoading(false);
       backoff.loadFinished();
+      dashboard.loadFinished();
     },
     onNavigationStateChanged: (url) => {
       if (page.hasLeft()) return;
@@ -102,10 +105,13 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
     onShouldStartLoad: page.onShouldStartLoad,
     onOpenWindow,
     onMessage,
-    onHttpError: ({ url }) => {
+    onHttpError: ({ url, status }) => {
       // Only the page itself failing counts, not one of its images or scripts.
-      if (page.isPageError(url)) backoff.pageFailed(url);
+      if (!page.isPageError(url)) return;
+      backoff.pageFailed(url);
+      if (status >= 500) dashboard.pageFailed();
     },
+    // The view shows the app's failure notice itself (its load error view).
     onLoadError: () => backoff.pageFailed(),
     onContentProcessEnded: reloadAndRemount,
     onRenderProcessGone: reloadAndRemount,
@@ -115,6 +121,7 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
     showProgress: loading,
     showReload,
     onReload: () => {
+      dashboard.retried();
       backoff.cancel();
       reloadAndRemount();
       setShowReload(false);
@@ -124,5 +131,6 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
     sourceUri,
     events,
     showLeftNotice: leftAtKey === webviewKey,
+    showDownNotice: dashboard.down,
   };
 }
