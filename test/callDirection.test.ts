@@ -55,6 +55,11 @@ const WRONG_WAY: [string, string, string][] = [
     "import { App } from '@/app';",
   ],
   [
+    'a page command importing a web screen',
+    'src/webhost/bridge/wrongWay.ts',
+    "import { WebApp } from '../view/WebApp';",
+  ],
+  [
     'the route table importing the session',
     'src/navigation/wrongWay.ts',
     "import { useAuthUser } from '@/auth';",

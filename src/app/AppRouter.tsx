@@ -1,8 +1,8 @@
 import { lazy, Suspense, useCallback, useRef } from 'react';
 
 import { logger } from '@/platform/logger';
-import { IncomingLinksProvider } from '@/webhost/IncomingLinks';
-import { SharedLinksProvider } from '@/webhost/SharedLinks';
+import { IncomingLinksProvider } from '@/webhost/links/IncomingLinks';
+import { SharedLinksProvider } from '@/webhost/shares/SharedLinks';
 
 import { lazyScreens, type LazyScreen } from './lazyScreen';
 import {

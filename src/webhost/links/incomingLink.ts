@@ -4,7 +4,7 @@
 // service into the start.
 import { appLinkPrefix, deepLinkToWebPath } from '@/push/deepLinks';
 
-import { dashboardPathOf, pageForLink } from './linkRule';
+import { dashboardPathOf, pageForLink } from '../boundaries/linkRule';
 
 /**
  * What a link into the app asks for: a dashboard page (path undefined: the
