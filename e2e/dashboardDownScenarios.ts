@@ -43,7 +43,8 @@ async function noticeShowsAndStays(ctx: ScenarioContext, page: Page, where: stri
     const until = Date.now() + 6_000;
     while (Date.now() < until) {
       if (!(await page.getByText(NOTICE, { exact: true }).isVisible())) {
-        throw new Error('the notice went away while the dashboard was still down');
+        const after = 6_000 - (until - Date.now());
+        throw new Error(`the notice went away ${after} ms in, with the dashboard still down`);
       }
       await page.waitForTimeout(100);
     }
