@@ -32,12 +32,29 @@ async function takeDashboardDown(page: Page, down: Down): Promise<() => Promise<
   return () => page.unroute(DASHBOARD_REQUESTS);
 }
 
-/** The notice and its "Try again" show within seconds and stay while the view is rebuilt. */
-async function noticeShowsAndStays(ctx: ScenarioContext, page: Page, where: string): Promise<void> {
-  await ctx.step(`the ${where} shows "${NOTICE}" with "Try again" within 8 s`, async () => {
-    await visible(page.getByText(NOTICE, { exact: true }), 8_000);
-    await visible(page.getByRole('button', { name: 'Try again' }), 1_000);
-  });
+/**
+ * Once the dashboard's frame is there, the notice and its "Try again" show
+ * within seconds (a refused connection is seen at once; a page that does not
+ * say it is the dashboard's, 3 s after it loaded), and they stay while the
+ * view is rebuilt.
+ */
+async function noticeShowsAndStays(
+  ctx: ScenarioContext,
+  page: Page,
+  where: string,
+  down: Down,
+): Promise<void> {
+  await ctx.step(`the dashboard's frame is there`, () =>
+    page.locator('iframe[title="Velloq dashboard"]').first().waitFor({ state: 'attached' }),
+  );
+  const withinMs = down === 'refuses connections' ? 2_500 : 8_000;
+  await ctx.step(
+    `the ${where} shows "${NOTICE}" with "Try again" within ${withinMs} ms`,
+    async () => {
+      await visible(page.getByText(NOTICE, { exact: true }), withinMs);
+      await visible(page.getByRole('button', { name: 'Try again' }), 1_000);
+    },
+  );
   // The screen rebuilds the view after 1 s, 2 s, 4 s...: the notice outlives each.
   await ctx.step('the notice stays for the next 6 s', async () => {
     const until = Date.now() + 6_000;
@@ -81,7 +98,7 @@ const accountStartWhenDown = (down: Down): Scenario => ({
     await ctx.step('the browser page reloads onto the account start screen', () =>
       page.reload({ timeout: 30_000 }),
     );
-    await noticeShowsAndStays(ctx, page, 'account start screen');
+    await noticeShowsAndStays(ctx, page, 'account start screen', down);
     await ctx.screenshot(page, `account-start-dashboard-${down.replace(/ /g, '-')}`);
     await ctx.audit(page, `the account start screen while the dashboard ${down}`);
     await tryAgainLoadsDashboard(ctx, page, account.username, bringBack);
@@ -98,7 +115,7 @@ const handOffWhenDown: Scenario = {
     await ctx.step('the e-mail sign-in is sent', () =>
       signIn(page, account.email, account.password),
     );
-    await noticeShowsAndStays(ctx, page, 'hand-off');
+    await noticeShowsAndStays(ctx, page, 'hand-off', 'refuses connections');
     await tryAgainLoadsDashboard(ctx, page, account.username, bringBack);
   },
 };
