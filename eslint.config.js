@@ -28,6 +28,61 @@ const CALL_DIRECTION_ZONES = FOLDERS.map((folder) => ({
   message: `src/${folder} may import only ${MAY_IMPORT[folder].join(', ') || 'itself'}: calls flow one way (see the README's layout)`,
 })).filter((zone) => zone.from.length > 0);
 
+// Inside src/webhost/ calls flow one way too (see docs/code-layout.md): view/
+// (the hosted view and the two screens) sits on top and only it imports view/
+// or shares/; pageScripts/ (texts run in the page) imports no other sub-folder.
+// The boundaries' tests check the rebuild pause of view/remountBackoff beside
+// the refresh times.
+const WEBHOST = './src/webhost';
+const BELOW_VIEW = ['boundaries', 'bridge', 'links', 'shares', 'pageScripts'];
+const webhostZone = (target, from, what, except) => ({
+  target,
+  from: from.map((folder) => `${WEBHOST}/${folder}`),
+  ...(except ? { except } : {}),
+  message: `${what}: calls flow one way inside src/webhost (see docs/code-layout.md)`,
+});
+const WEBHOST_ZONES = [
+  webhostZone(
+    ['bridge', 'links', 'shares', 'pageScripts'].map((folder) => `${WEBHOST}/${folder}`),
+    ['view'],
+    'only src/webhost/view imports the screens and the hosted view',
+  ),
+  webhostZone(
+    `${WEBHOST}/boundaries/**/!(*.test).{ts,tsx}`,
+    ['view'],
+    'only src/webhost/view imports the screens and the hosted view',
+  ),
+  webhostZone(
+    `${WEBHOST}/boundaries/**/*.test.{ts,tsx}`,
+    ['view'],
+    'only src/webhost/view imports the screens and the hosted view',
+    ['./remountBackoff.ts'],
+  ),
+  webhostZone(
+    ['boundaries', 'bridge', 'links', 'pageScripts'].map((folder) => `${WEBHOST}/${folder}`),
+    ['shares'],
+    'only src/webhost/view imports the share hand-off',
+  ),
+  webhostZone(
+    `${WEBHOST}/pageScripts`,
+    BELOW_VIEW.filter((folder) => folder !== 'pageScripts'),
+    'src/webhost/pageScripts imports no other part of src/webhost',
+  ),
+];
+
+// Device libraries are reached through src/platform only.
+const DEVICE_LIBRARIES = {
+  group: [
+    'expo',
+    'expo-*',
+    'react-native-webview',
+    'react-native-nfc-manager',
+    '@sentry/*',
+    'expo-share-intent',
+  ],
+  message: 'Device libraries are reached through src/platform.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -51,7 +106,10 @@ module.exports = defineConfig([
       },
     },
     rules: {
-      'import/no-restricted-paths': ['error', { zones: CALL_DIRECTION_ZONES }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...CALL_DIRECTION_ZONES, ...WEBHOST_ZONES] },
+      ],
       'import/no-cycle': 'error',
     },
   },
@@ -63,19 +121,26 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: [
-                'expo',
-                'expo-*',
-                'react-native-webview',
-                'react-native-nfc-manager',
-                '@sentry/*',
-                'expo-share-intent',
-              ],
-              message: 'Device libraries are reached through src/platform.',
-            },
-          ],
+          patterns: [DEVICE_LIBRARIES],
+        },
+      ],
+    },
+  },
+  {
+    // Below the view in src/webhost/, the rules and commands are plain
+    // functions: only hooks (use....ts) and components (.tsx) take React.
+    files: BELOW_VIEW.map((folder) => `src/webhost/${folder}/**/*.ts`),
+    ignores: ['src/webhost/**/use*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['react', 'react-native'].map((name) => ({
+            name,
+            message:
+              'The rules and commands of src/webhost are plain functions; hooks (use....ts) and components (.tsx) take React.',
+          })),
+          patterns: [DEVICE_LIBRARIES],
         },
       ],
     },

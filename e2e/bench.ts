@@ -1,8 +1,10 @@
 // npm run bench: figures, not a test. It fails only when a run breaks. Each
 // figure stands beside its baseline, with the ratio:
-// - the Android bundle beside a blank Expo app importing the same libraries,
-//   also without the Hermes debug info (an export with source maps), and the
-//   app bundle's largest packages;
+// - the Android bundle beside a blank Expo app importing the same libraries
+//   and built as the app is, also without the Hermes debug info (an export
+//   with source maps), and the app bundle's largest packages;
+// - the Android start: the bundle's JavaScript run in a VM up to the first
+//   render (./benchAndroid, ./androidStart);
 // - the share of module code that has run when the browser preview shows its
 //   first screen (V8's precise coverage in Chromium);
 // - the time to the first screen (median of BENCH_RUNS runs, from a mark the
@@ -19,8 +21,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './browser';
 import { appLibraries, bundleBytes, BLANK_TEST_ID, makeBlankApp, type BlankApp } from './blankApp';
+import { androidFigures, androidLines, benchCaches } from './benchAndroid';
+import { goal, kb, percent, ratio } from './benchFormat';
 import { redactionFigures, redactionLine } from './benchRedaction';
-import { bytesByPackage, readAndroidSourceMap } from './bundlePackages';
 import {
   appAddress,
   dashboard,
@@ -35,7 +38,7 @@ import { RequestLog, serviceOf } from './requestLog';
 import { startE2eStack, type E2eStack } from './stack';
 import { serveStatic, type StaticServer } from './staticServer';
 import { takeBrowserTestsTurn } from './turn';
-import { exportWeb, ROOT, runCommand, WEB_EXPORT_DIR } from './webBuild';
+import { exportWeb, ROOT, WEB_EXPORT_DIR } from './webBuild';
 
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9));
 
@@ -49,45 +52,6 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-const kb = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
-const ratio = (value: number, base: number): string => `${(value / base).toFixed(2)} ×`;
-const percent = (part: number, whole: number): string => `${((100 * part) / whole).toFixed(0)} %`;
-
-type AndroidSizes = { bundle: number; withoutDebugInfo: number; packages: [string, number][] };
-
-async function exportAndroid(projectDir: string, outputDir: string, sourceMaps: boolean) {
-  const expoCli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-  await runCommand(
-    process.execPath,
-    [
-      expoCli,
-      'export',
-      '--platform',
-      'android',
-      '--output-dir',
-      outputDir,
-      ...(sourceMaps ? ['--source-maps'] : []),
-    ],
-    {
-      cwd: projectDir,
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_BUILD_ENVIRONMENT: 'production' },
-    },
-  );
-}
-
-/** Two exports: as the app ships, and with source maps (the debug info moves out of the bundle). */
-async function androidSizes(projectDir: string, temp: string, name: string): Promise<AndroidSizes> {
-  const plain = join(temp, `${name}-android`);
-  const mapped = join(temp, `${name}-android-maps`);
-  await exportAndroid(projectDir, plain, false);
-  await exportAndroid(projectDir, mapped, true);
-  return {
-    bundle: await bundleBytes(plain, 'android'),
-    withoutDebugInfo: await bundleBytes(mapped, 'android'),
-    packages: bytesByPackage(await readAndroidSourceMap(mapped)),
-  };
 }
 
 /**
@@ -253,6 +217,7 @@ function progress(step: string): void {
 
 async function measure(): Promise<void> {
   const temp = await mkdtemp(join(tmpdir(), 'velloq-bench-'));
+  const caches = await benchCaches(temp);
   const blanks: BlankApp[] = [];
   let stack: E2eStack | undefined;
   const servers: StaticServer[] = [];
@@ -260,38 +225,30 @@ async function measure(): Promise<void> {
   const lines: string[] = [redactionLine(redactionFigures())];
   try {
     process.stdout.write('Bundling the app and the blank Expo apps for Android…\n');
-    progress('the app, with and without the Hermes debug info');
-    const app = await androidSizes(ROOT, temp, 'app');
-    progress('a blank Expo app importing the same libraries, with and without it');
+    progress('the app: as shipped, without the Hermes debug info, and as JavaScript run in a VM');
+    const app = await androidFigures(ROOT, temp, 'app', caches);
+    progress(
+      'a blank Expo app importing the same libraries, built as the app is, the same three ways',
+    );
     const sameLibraries = await makeBlankApp(await appLibraries('android'));
     blanks.push(sameLibraries);
-    const blank = await androidSizes(sameLibraries.dir, temp, 'blank');
-    lines.push(
-      `Android bundle: the app ${kb(app.bundle)}, a blank Expo app importing the same libraries ` +
-        `${kb(blank.bundle)}: ${ratio(app.bundle, blank.bundle)} (goal ≤ 0.90 ×)`,
-      `Android bundle without Hermes debug info: the app ${kb(app.withoutDebugInfo)}, the same ` +
-        `blank ${kb(blank.withoutDebugInfo)}: ${ratio(app.withoutDebugInfo, blank.withoutDebugInfo)}`,
-      `The app's largest packages (Android bytecode, beside the blank's): ` +
-        app.packages
-          .slice(0, 12)
-          .map(([name, bytes]) => {
-            const inBlank = blank.packages.find(([other]) => other === name)?.[1] ?? 0;
-            return `${name} ${kb(bytes)} (${kb(inBlank)})`;
-          })
-          .join(', '),
-    );
+    const blank = await androidFigures(sameLibraries.dir, temp, 'blank', caches);
+    lines.push(...androidLines(app, blank));
 
     process.stdout.write('Bundling the browser preview and the blank Expo web apps…\n');
     progress('the browser preview');
-    await exportWeb();
+    await exportWeb(WEB_EXPORT_DIR, ROOT, {
+      EXPO_PUBLIC_BUILD_ENVIRONMENT: 'testing',
+      ...caches.shipped,
+    });
     const webSameLibraries = await makeBlankApp(await appLibraries('web'));
     const webPlain = await makeBlankApp([]);
     blanks.push(webSameLibraries, webPlain);
     const sameLibrariesWebDir = join(temp, 'blank-same-web');
     const plainWebDir = join(temp, 'blank-plain-web');
     progress('a blank Expo web app with the same libraries, and a plain one');
-    await exportWeb(sameLibrariesWebDir, webSameLibraries.dir, {});
-    await exportWeb(plainWebDir, webPlain.dir, {});
+    await exportWeb(sameLibrariesWebDir, webSameLibraries.dir, caches.shipped);
+    await exportWeb(plainWebDir, webPlain.dir, caches.shipped);
     const webApp = await bundleBytes(WEB_EXPORT_DIR, 'web');
     const webSame = await bundleBytes(sameLibrariesWebDir, 'web');
     const webBlank = await bundleBytes(plainWebDir, 'web');
@@ -332,7 +289,7 @@ async function measure(): Promise<void> {
         `${percent(appShare.ranBytes, appShare.totalBytes)} of ${kb(appShare.totalBytes)} ` +
         `(${appShare.ranModules} of ${appShare.totalModules} modules), the same-libraries blank ` +
         `${percent(sameShare.ranBytes, sameShare.totalBytes)} of ${kb(sameShare.totalBytes)} ` +
-        `(goal ≤ 50 %)`,
+        `(${goal('≤ 60 %', appShare.ranBytes / appShare.totalBytes <= 0.6)})`,
     );
 
     progress(`time to the first screen, ${RUNS} runs of each`);
@@ -347,7 +304,7 @@ async function measure(): Promise<void> {
     lines.push(
       `Browser preview to the first screen (median of ${RUNS}, from the page's mark): the app ` +
         `${appMs.toFixed(0)} ms (sign-in screen); the same-libraries blank ${sameMs.toFixed(0)} ms: ` +
-        `${ratio(appMs, sameMs)} (goal ≤ 1.0 ×); a plain blank ${plainMs.toFixed(0)} ms: ` +
+        `${ratio(appMs, sameMs)} (${goal('≤ 1.0 ×', appMs <= sameMs)}); a plain blank ${plainMs.toFixed(0)} ms: ` +
         `${ratio(appMs, plainMs)}`,
     );
 

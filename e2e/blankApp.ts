@@ -1,6 +1,6 @@
 // Blank Expo apps for the benchmark, made in a temporary folder that reuses
 // this repository's node_modules through a symlink.
-import { mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { copyFile, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
@@ -72,13 +72,21 @@ registerRootComponent(Blank);
 `;
 }
 
-// The same react-router mapping as the app's Metro configuration, so the
-// blank app bundles the same library build.
+// Built exactly as the app is: the app's Metro configuration (the crash
+// reporter's additions, the react-router build Hermes needs, the crash
+// reporter without its browser-only parts on Android), its Babel settings and
+// its .env (tree shaking), each taken from this repository.
 const METRO_CONFIG = `const path = require('path');
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
+const withoutBrowserCrashReporterParts = require(${JSON.stringify(join(ROOT, 'metro.crashReporter.js'))});
 const withReactRouterForHermes = require(${JSON.stringify(join(ROOT, 'metro.reactRouter.js'))});
-module.exports = withReactRouterForHermes(getDefaultConfig(__dirname), path.join(__dirname, 'node_modules'));
+module.exports = withoutBrowserCrashReporterParts(
+  withReactRouterForHermes(getSentryExpoConfig(__dirname), path.join(__dirname, 'node_modules')),
+);
 `;
+
+/** The build settings a blank app takes from the app as they are, beside its Metro configuration. */
+export const BUILD_FILES_AS_THE_APP = ['.env', 'babel.config.js'];
 
 export type BlankApp = { dir: string; remove(): Promise<void> };
 
@@ -105,6 +113,7 @@ export async function makeBlankApp(libraries: string[]): Promise<BlankApp> {
     }),
   );
   await writeFile(join(dir, 'metro.config.js'), METRO_CONFIG);
+  for (const name of BUILD_FILES_AS_THE_APP) await copyFile(join(ROOT, name), join(dir, name));
   await writeFile(join(dir, 'index.js'), indexSource(libraries));
   return {
     dir,

@@ -5,34 +5,30 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
-const ESLINT = path.join(ROOT, 'node_modules', '.bin', 'eslint');
 
 type Message = { ruleId: string | null; message: string };
+type Case = { file: string; source: string };
 
-function lintAs(file: string, source: string): Promise<Message[]> {
+/** Lints every case in one ESLint process (starting ESLint is most of the time). */
+function lintAll(cases: Case[]): Promise<Message[][]> {
   return new Promise((resolve, reject) => {
     const child = execFile(
-      ESLINT,
-      // The cycle rule reads files from disk, and these exist only here.
-      ['--stdin', '--stdin-filename', file, '--format', 'json', '--rule', 'import/no-cycle: off'],
-      { cwd: ROOT },
-      (error, stdout) => {
-        try {
-          const [result] = JSON.parse(stdout) as [{ messages: Message[] }];
-          resolve(result.messages);
-        } catch {
-          reject(error ?? new Error(`eslint gave no report for ${file}`));
-        }
+      process.execPath,
+      [path.join(ROOT, 'test', 'lintCases.js')],
+      { cwd: ROOT, maxBuffer: 16 * 1024 * 1024 },
+      (error, stdout, stderr) => {
+        if (error) reject(new Error(`eslint broke: ${stderr || error.message}`));
+        else resolve(JSON.parse(stdout) as Message[][]);
       },
     );
-    child.stdin?.end(source);
+    child.stdin?.end(JSON.stringify(cases));
   });
 }
 
 const wrongWay = (messages: Message[]) =>
   messages.filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message);
 
-test.each([
+const WRONG_WAY: [string, string, string][] = [
   [
     'a storage test importing the session',
     'src/storage/wrongWay.test.ts',
@@ -59,26 +55,43 @@ test.each([
     "import { App } from '@/app';",
   ],
   [
+    'a page command importing a web screen',
+    'src/webhost/bridge/wrongWay.ts',
+    "import { WebApp } from '../view/WebApp';",
+  ],
+  [
     'the route table importing the session',
     'src/navigation/wrongWay.ts',
     "import { useAuthUser } from '@/auth';",
   ],
-])(
-  'fails lint: %s',
-  async (_, file, line) => {
-    const messages = await lintAs(
+];
+
+const RIGHT_WAY: Case = {
+  file: 'src/screens/rightWay.test.ts',
+  source:
+    "import { useAuthUser } from '@/auth';\nimport { getGlobalConstants } from '@/config';\n\nexport const used = [useAuthUser, getGlobalConstants];\n",
+};
+
+let reports: Message[][] = [];
+
+beforeAll(async () => {
+  reports = await lintAll([
+    ...WRONG_WAY.map(([, file, line]) => ({
       file,
-      `${line}\n\nexport const used = [${line.split(/[{}]/)[1].trim()}];\n`,
-    );
-    expect(wrongWay(messages)).toEqual([expect.stringContaining('calls flow one way')]);
+      source: `${line}\n\nexport const used = [${line.split(/[{}]/)[1].trim()}];\n`,
+    })),
+    RIGHT_WAY,
+  ]);
+}, 60_000);
+
+test.each(WRONG_WAY.map(([name], index) => [name, index] as const))(
+  'fails lint: %s',
+  (_, index) => {
+    expect(wrongWay(reports[index])).toEqual([expect.stringContaining('calls flow one way')]);
   },
-  60_000,
 );
 
-test('an import down the layers passes', async () => {
-  const messages = await lintAs(
-    'src/screens/rightWay.test.ts',
-    "import { useAuthUser } from '@/auth';\nimport { getGlobalConstants } from '@/config';\n\nexport const used = [useAuthUser, getGlobalConstants];\n",
-  );
-  expect(wrongWay(messages)).toEqual([]);
-}, 60_000);
+test('an import down the layers passes', () => {
+  expect(reports).toHaveLength(WRONG_WAY.length + 1);
+  expect(wrongWay(reports[WRONG_WAY.length])).toEqual([]);
+});

@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 
 import type { AuthService, AuthUser, SessionControls } from '@/auth';
-import { SharedLinksProvider } from '@/webhost/SharedLinks';
+import { SharedLinksProvider } from '@/webhost/shares/SharedLinks';
 
 import { createFakeFirebase, type FakeFirebase } from './fakeFirebase';
 import { SessionSlots } from './sessionSlots';

@@ -2,8 +2,8 @@ import { lazy, Suspense, useCallback, useRef } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 
 import { logger } from '@/platform/logger';
-import { IncomingLinksProvider } from '@/webhost/IncomingLinks';
-import { SharedLinksProvider } from '@/webhost/SharedLinks';
+import { IncomingLinksProvider } from '@/webhost/links/IncomingLinks';
+import { SharedLinksProvider } from '@/webhost/shares/SharedLinks';
 
 import { lazyScreens, type LazyScreen } from './lazyScreen';
 import { ScreenReadyContext, type WhenScreenReady, RoutePaths, type RouteName } from '@/navigation';

@@ -13,7 +13,7 @@ import { appStateFake } from '@/platform/__mocks__/appState';
 import { shareIntentFake } from '@/platform/__mocks__/shareIntent';
 import { webViewFake } from '@/platform/__mocks__/webView';
 import { LAST_SESSION_TIME_KEY, LAST_WEB_APP_PATH_KEY, localStorageSave } from '@/storage';
-import { shareIntentScript } from '@/webhost/shareIntentScript';
+import { shareIntentScript } from '@/webhost/pageScripts/shareIntentScript';
 import { createFakeFirebase } from '@test/fakeFirebase';
 import { setUpLocalBackend } from '@test/localServer';
 import { SessionSlots } from '@test/sessionSlots';

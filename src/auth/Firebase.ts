@@ -1,30 +1,12 @@
-import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  FacebookAuthProvider,
-  getAuth,
-  GoogleAuthProvider,
-  initializeAuth,
-  OAuthProvider,
-  onIdTokenChanged,
-  signInWithCredential,
-  signInWithEmailAndPassword,
-  createUserWithEmailAndPassword,
-  signOut,
-  type Auth,
-  type User,
-  type AuthCredential,
-  type UserCredential,
-} from 'firebase/auth';
+import type { FirebaseApp } from 'firebase/app';
+import type { Auth, AuthCredential, OAuthProvider, User, UserCredential } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore/lite';
 
-import { getGlobalConstants } from '@/config';
+import { getGlobalConstants, type GlobalConstants } from '@/config';
 import { errorField } from '@/lib';
 import { logger } from '@/platform/logger';
 import { AUTH_USER_KEY, localStorageDelete } from '@/storage';
 
-import { routeAuthServiceRequests } from './authServiceFetch';
-import { appAuthPersistence } from './firebasePersistence';
 import { reportedUserFields } from './profile';
 import { createReportOrder } from './reportOrder';
 import type {
@@ -41,6 +23,17 @@ import type {
 
 const APPLE_PROVIDER_ID = 'apple.com';
 
+// The Firebase libraries' code runs when the app first needs them, not at
+// start-up: a returning start asks for its remembered page before the auth
+// client starts. Plain requires (Metro and Jest resolve them at once, from
+// the same bundle) keep the auth client's getter synchronous.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const appLibrary = (): typeof import('firebase/app') => require('firebase/app');
+const authLibrary = (): typeof import('firebase/auth') => require('firebase/auth');
+const persistence = (): typeof import('./firebasePersistence') => require('./firebasePersistence');
+const serviceFetch = (): typeof import('./authServiceFetch') => require('./authServiceFetch');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 /** Firestore clients already pointed at the emulator (once per client, before its first use). */
 const emulatorConnected = new WeakSet<Firestore>();
 
@@ -53,12 +46,13 @@ async function toSignInResult(credential: UserCredential): Promise<SignInResult>
 }
 
 export class Firebase implements AuthService {
-  readonly app: FirebaseApp;
+  private readonly firebaseConfig: GlobalConstants['firebaseConfig'];
+  private firebaseApp: FirebaseApp | undefined;
+  private apple: OAuthProvider | undefined;
   /** The profile documents' client, set up on first use (its library loads only then). */
   private dbClient: Promise<Firestore> | undefined;
   /** Where the profile documents are read from; the emulator when the settings name one. */
   private readonly firestoreEmulator: { host: string; port: number } | undefined;
-  readonly appleProvider: OAuthProvider;
   private authClient: Auth | undefined;
   /** Where the auth client talks to, fixed when the instance is made. */
   private readonly authEmulator: string | undefined;
@@ -84,8 +78,22 @@ export class Firebase implements AuthService {
     this.firestoreEmulator = firebaseEmulators
       ? { host: firebaseEmulators.host, port: firebaseEmulators.firestorePort }
       : undefined;
-    this.app = getApps().length === 0 ? initializeApp(firebaseConfig) : getApp();
-    this.appleProvider = new OAuthProvider(APPLE_PROVIDER_ID);
+    this.firebaseConfig = firebaseConfig;
+  }
+
+  /** The Firebase app, shared by every instance of the process; set up on first use. */
+  get app(): FirebaseApp {
+    if (!this.firebaseApp) {
+      const { getApp, getApps, initializeApp } = appLibrary();
+      this.firebaseApp = getApps().length === 0 ? initializeApp(this.firebaseConfig) : getApp();
+    }
+    return this.firebaseApp;
+  }
+
+  /** The Sign in with Apple provider, made on first use. */
+  get appleProvider(): OAuthProvider {
+    this.apple ??= new (authLibrary().OAuthProvider)(APPLE_PROVIDER_ID);
+    return this.apple;
   }
 
   /**
@@ -125,7 +133,9 @@ export class Firebase implements AuthService {
 
   /** Sets the app's auth client up, or takes the one an earlier instance set up. */
   private startAuthClient(): Auth {
-    routeAuthServiceRequests();
+    serviceFetch().routeAuthServiceRequests();
+    const { connectAuthEmulator, getAuth, initializeAuth } = authLibrary();
+    const { appAuthPersistence } = persistence();
     let auth: Auth;
     try {
       auth = initializeAuth(this.app, {
@@ -159,11 +169,13 @@ export class Firebase implements AuthService {
   }
 
   async doSignInWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
+    const { signInWithEmailAndPassword } = authLibrary();
     return toSignInResult(await signInWithEmailAndPassword(this.auth, email, password));
   }
 
   /** Creates the account, which also signs the new user in. */
   async doSignUpWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
+    const { createUserWithEmailAndPassword } = authLibrary();
     return toSignInResult(await createUserWithEmailAndPassword(this.auth, email, password));
   }
 
@@ -174,10 +186,12 @@ export class Firebase implements AuthService {
   }
 
   async doSignInWithGoogle(authentication: ProviderAuthentication): Promise<SignInResult> {
+    const { GoogleAuthProvider } = authLibrary();
     return this.signInWith(GoogleAuthProvider.credential(null, authentication.accessToken));
   }
 
   async doSignInWithFacebook(authentication: ProviderAuthentication): Promise<SignInResult> {
+    const { FacebookAuthProvider } = authLibrary();
     return this.signInWith(FacebookAuthProvider.credential(authentication.accessToken));
   }
 
@@ -187,7 +201,7 @@ export class Firebase implements AuthService {
     // followed by a report of none.
     await this.auth.authStateReady();
     if (this.auth.currentUser) this.signOutAsked = true;
-    await signOut(this.auth);
+    await authLibrary().signOut(this.auth);
     await localStorageDelete(AUTH_USER_KEY);
   }
 
@@ -216,7 +230,7 @@ export class Firebase implements AuthService {
     const follow = () => {
       // A user gone before this subscription began is no news to it.
       let reportsSeen = this.reportsNoted;
-      return onIdTokenChanged(this.auth, (user) => {
+      return authLibrary().onIdTokenChanged(this.auth, (user) => {
         const report = order.next();
         const news = this.reportsNoted > reportsSeen;
         reportsSeen = this.reportsNoted;
@@ -259,6 +273,7 @@ export class Firebase implements AuthService {
   }
 
   private async signInWith(credential: AuthCredential): Promise<SignInResult> {
+    const { signInWithCredential } = authLibrary();
     return toSignInResult(await signInWithCredential(this.auth, credential));
   }
 }

@@ -97,3 +97,52 @@ describe('set-up', () => {
     expect(scrubReport(report)).toEqual(report);
   });
 });
+
+describe('integrations', () => {
+  // The defaults the reporter sets up on Android when left to itself (as
+  // counted by `npm run bench`).
+  const DEFAULTS = [
+    'ReactNativeErrorHandlers',
+    'NativeLinkedErrors',
+    'InboundFilters',
+    'FunctionToString',
+    'Breadcrumbs',
+    'Dedupe',
+    'HttpContext',
+    'Release',
+    'EventOrigin',
+    'SdkInfo',
+    'ReactNativeInfo',
+    'RewriteFrames',
+    'DeviceContext',
+    'ModulesLoader',
+    'ExpoContext',
+    'PrimitiveTagIntegration',
+  ];
+
+  test('only those the app has no use for are turned off', () => {
+    type Integration = { name: string };
+    const pick = initOptions('https://key@reports.example.com/1').integrations as (
+      given: Integration[],
+    ) => Integration[];
+    const kept = pick(DEFAULTS.map((name) => ({ name }))).map(({ name }) => name);
+    // Not set up: the page's address and headers, the native module list,
+    // the over-the-air update context and the toString patch. Unhandled
+    // errors, the ignored messages, breadcrumbs, the device and the release
+    // (which turns frames back into the app's code) still are.
+    expect(kept).toEqual([
+      'ReactNativeErrorHandlers',
+      'NativeLinkedErrors',
+      'InboundFilters',
+      'Breadcrumbs',
+      'Dedupe',
+      'Release',
+      'EventOrigin',
+      'SdkInfo',
+      'ReactNativeInfo',
+      'RewriteFrames',
+      'DeviceContext',
+      'PrimitiveTagIntegration',
+    ]);
+  });
+});

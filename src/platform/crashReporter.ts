@@ -20,6 +20,25 @@ export type CrashReporterOptions = {
   ignoredMessages: readonly string[];
 };
 
+/**
+ * The reporter's default integrations that do nothing for this app on
+ * Android, so none of them is set up at start: the browser page's address
+ * and headers (there is no page), the list of the bundle's modules fetched
+ * from the native side on the first report, the over-the-air updates
+ * context (the app has no such updates), and the patch of every function's
+ * toString (kept for wrapped browser handlers the app does not have).
+ */
+const UNUSED_INTEGRATIONS: readonly string[] = [
+  'HttpContext',
+  'ModulesLoader',
+  'ExpoContext',
+  'FunctionToString',
+];
+
+function withoutUnused<T extends { name: string }>(defaults: T[]): T[] {
+  return defaults.filter((integration) => !UNUSED_INTEGRATIONS.includes(integration.name));
+}
+
 export function initCrashReporter(options: CrashReporterOptions): void {
   Sentry.init({
     dsn: options.endpoint,
@@ -33,6 +52,7 @@ export function initCrashReporter(options: CrashReporterOptions): void {
       return scrubbed;
     },
     beforeBreadcrumb: (breadcrumb) => scrubReport(breadcrumb),
+    integrations: withoutUnused,
   });
 }
 

@@ -1,3 +1,3 @@
 export { useNotificationTapSideEffect } from './useNotificationTapSideEffect';
 export { useNotificationServiceSideEffect } from './useNotificationServiceSideEffect';
-export { appLinkPrefix, deepLinkToWebPath } from './notificationTaps';
+export { appLinkPrefix, deepLinkToWebPath } from './deepLinks';

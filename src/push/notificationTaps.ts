@@ -1,30 +1,9 @@
 import type { AuthUser } from '@/auth';
 import { sendNotificationOpenEvent, type NotificationOpenEvent } from '@/api';
-import { createAppDeepLink } from '@/platform/links';
 import { logger } from '@/platform/logger';
 import type { NotificationTap } from '@/platform/notifications';
 
-const PROBE_PATH = 'useless';
-
-/** What the app's link builder puts before a path (its scheme and whatever else). */
-export function appLinkPrefix(): string {
-  const probe = createAppDeepLink(PROBE_PATH);
-  const at = probe.indexOf(PROBE_PATH);
-  return at < 0 ? probe : probe.slice(0, at);
-}
-
-/**
- * The dashboard path an app deep link points at: "/" followed by the text
- * between the first occurrence of the app's link prefix and the next one (or
- * the end); undefined when the prefix does not occur.
- */
-export function deepLinkToWebPath(link: string): string | undefined {
-  const prefix = appLinkPrefix();
-  // An empty prefix would split the link into single characters.
-  if (prefix === '') return undefined;
-  const pieces = link.split(prefix);
-  return pieces.length < 2 ? undefined : '/' + pieces[1];
-}
+import { deepLinkToWebPath } from './deepLinks';
 
 /** The fields of a notification's data the app reads; the sender sets them, so nothing is trusted. */
 type TapData = {

@@ -15,16 +15,16 @@ import type { WebViewHandle } from '@/platform/webView';
 import { useIsShown } from '@/lib';
 
 import type { HostedWebViewEvents } from './HostedWebView';
-import { webAppPathOf } from './boundaries';
-import { pageForLink } from './linkRule';
-import { useIncomingLinks } from './IncomingLinks';
+import { webAppPathOf } from '../boundaries/boundaries';
+import { pageForLink } from '../boundaries/linkRule';
+import { useIncomingLinks } from '../links/IncomingLinks';
 import type { WebScreenState } from './WebScreen';
-import { useHandOffIncomingLinkSideEffect } from './useIncomingLinkSideEffect';
+import { useHandOffIncomingLinkSideEffect } from '../links/useIncomingLinkSideEffect';
 import { usePageLoad } from './usePageLoad';
-import { useWebviewBoundariesSideEffect } from './useWebviewBoundariesSideEffect';
-import { useWebviewMessageHandler } from './useWebviewMessageHandler';
-import { useWebviewShareIntent } from './useWebviewShareIntent';
-import { signInWithTokenPage, webAppAddress } from './webAppAddress';
+import { useWebviewBoundariesSideEffect } from '../boundaries/useWebviewBoundariesSideEffect';
+import { useWebviewMessageHandler } from '../bridge/useWebviewMessageHandler';
+import { useWebviewShareIntent } from '../shares/useWebviewShareIntent';
+import { signInWithTokenPage, webAppAddress } from '../boundaries/webAppAddress';
 
 const WHERE = 'useWebApp';
 

@@ -8,14 +8,14 @@ import { useNotificationTapSideEffect } from '@/push';
 import type { HostedWebViewEvents } from './HostedWebView';
 import type { WebScreenState } from './WebScreen';
 import { useRemountBackoff } from './remountBackoff';
-import { pageForLink } from './linkRule';
+import { pageForLink } from '../boundaries/linkRule';
 import { useDashboardDown } from './useDashboardDown';
-import { useOpenIncomingLinkSideEffect } from './useIncomingLinkSideEffect';
+import { useOpenIncomingLinkSideEffect } from '../links/useIncomingLinkSideEffect';
 import { usePageLoad } from './usePageLoad';
-import { useWebviewBoundariesSideEffect } from './useWebviewBoundariesSideEffect';
-import { useWebviewMessageHandler } from './useWebviewMessageHandler';
-import { useWebviewShareIntent } from './useWebviewShareIntent';
-import { ENTRY_PAGE, webAppAddress } from './webAppAddress';
+import { useWebviewBoundariesSideEffect } from '../boundaries/useWebviewBoundariesSideEffect';
+import { useWebviewMessageHandler } from '../bridge/useWebviewMessageHandler';
+import { useWebviewShareIntent } from '../shares/useWebviewShareIntent';
+import { ENTRY_PAGE, webAppAddress } from '../boundaries/webAppAddress';
 
 /** "Reload" is offered when the first page has not loaded this long after the screen showed. */
 export const SLOW_LOAD_MS = 5000;

@@ -18,7 +18,7 @@ import { startLocalServer } from '@test/localServer';
 import { renderScreen } from '@test/renderScreen';
 import { overrideSettings } from '@test/settings';
 
-import { shareIntentScript } from './shareIntentScript';
+import { shareIntentScript } from '../pageScripts/shareIntentScript';
 import { WebAppAccountStart } from './WebAppAccountStart';
 
 const { webAppUrl } = getGlobalConstants();

@@ -9,7 +9,7 @@ import { AppWebView, type WebViewHandle, type WebViewProps } from '@/platform/we
 
 import { LoadFailedNotice } from './HostProgress';
 import { hostStyles } from './hostStyles';
-import { pageGlobalsScript } from './pageGlobals';
+import { pageGlobalsScript } from '../pageScripts/pageGlobals';
 
 /** The view's events that a web screen handles. */
 export type HostedWebViewEvents = Pick<

@@ -4,7 +4,7 @@ import { shareIntentFake } from '@/platform/__mocks__/shareIntent';
 import type { WebViewHandle } from '@/platform/webView';
 
 import { SharedLinksProvider } from './SharedLinks';
-import { shareIntentScript } from './shareIntentScript';
+import { shareIntentScript } from '../pageScripts/shareIntentScript';
 import { useWebviewShareIntent } from './useWebviewShareIntent';
 
 function fakeView(): WebViewHandle & { scripts: string[] } {

@@ -3,7 +3,7 @@ import { openInBrowser, openOutside } from '@/platform/links';
 import { logger } from '@/platform/logger';
 
 import { dashboardPathOf } from './linkRule';
-import { originOf } from './pageMessage';
+import { originOf } from '../bridge/pageMessage';
 
 // What the dashboard may hand to the system: web pages, and the mail, phone
 // and text-message apps. Anything else (intent:, file:, content:,

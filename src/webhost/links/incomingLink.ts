@@ -1,8 +1,10 @@
 // Which dashboard page a link into the app opens. Pure rules; the holder of
 // waiting links and the web screens apply them.
-import { appLinkPrefix, deepLinkToWebPath } from '@/push';
+// Straight from the file: the push folder's face would load the notification
+// service into the start.
+import { appLinkPrefix, deepLinkToWebPath } from '@/push/deepLinks';
 
-import { dashboardPathOf, pageForLink } from './linkRule';
+import { dashboardPathOf, pageForLink } from '../boundaries/linkRule';
 
 /**
  * What a link into the app asks for: a dashboard page (path undefined: the

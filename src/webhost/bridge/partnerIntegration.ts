@@ -3,8 +3,8 @@ import { showAlert } from '@/platform/alerts';
 import { createAppDeepLink } from '@/platform/links';
 import { logger } from '@/platform/logger';
 
-import { openAddressOutside } from './outsideAddress';
-import { webAppAddress } from './webAppAddress';
+import { openAddressOutside } from '../boundaries/outsideAddress';
+import { webAppAddress } from '../boundaries/webAppAddress';
 
 // Connecting a partner account: the dashboard's integration page opens in
 // the browser, signed in through a fresh login token, and sends the user

@@ -10,7 +10,7 @@ import {
   validStoredPath,
   webAppPathOf,
 } from './boundaries';
-import { remountPause } from './remountBackoff';
+import { remountPause } from '../view/remountBackoff';
 import { webAppAddress } from './webAppAddress';
 
 describe('paths never remembered', () => {

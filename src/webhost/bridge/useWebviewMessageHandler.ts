@@ -16,9 +16,9 @@ import { logger } from '@/platform/logger';
 import { shareAddress } from '@/platform/share';
 
 import { acceptsAuthNeeded, authNeededRoute, signOutFromPage } from './authCommands';
-import { dashboardPathOf, pageForLink } from './linkRule';
+import { dashboardPathOf, pageForLink } from '../boundaries/linkRule';
 import { readNfcTag, writeNfcTag, type NfcOwner } from './nfcCommands';
-import { openAddressOutside } from './outsideAddress';
+import { openAddressOutside } from '../boundaries/outsideAddress';
 import { isFromWebApp, originOf, parsePageMessage, type PageMessage } from './pageMessage';
 import { openPartnerIntegration } from './partnerIntegration';
 import { shareFileFromPage } from './shareCommands';

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useState, type RefObject } from 'react';
 import { getGlobalConstants } from '@/config';
 import type { WebViewHandle } from '@/platform/webView';
 
-import { originOf } from './pageMessage';
+import { originOf } from '../bridge/pageMessage';
 import { useSharedLink } from './SharedLinks';
-import { shareIntentMessage, shareIntentScript } from './shareIntentScript';
+import { shareIntentMessage, shareIntentScript } from '../pageScripts/shareIntentScript';
 
 export type WebviewShareIntent = {
   /** To be given the address of every page the view shows (its navigation state). */

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { onAppStateChange } from '@/platform/appState';
 
-import { isBackgroundState } from './boundaries';
+import { isBackgroundState } from '../boundaries/boundaries';
 import { endNfcRequestsOf, type NfcOwner } from './nfcCommands';
 
 /**

@@ -1,0 +1,32 @@
+// Making the app's Firebase instance at start-up runs none of the Firebase
+// libraries' code: a returning start asks for its remembered page first,
+// and only then starts the auth client.
+const mockLoaded: string[] = [];
+
+jest.mock('firebase/app', () => {
+  mockLoaded.push('firebase/app');
+  return jest.requireActual('firebase/app');
+});
+jest.mock('@firebase/auth/internal', () => {
+  mockLoaded.push('@firebase/auth/internal');
+  return jest.requireActual('@firebase/auth/internal');
+});
+jest.mock('firebase/auth', () => {
+  mockLoaded.push('firebase/auth');
+  const actual = jest.requireActual<typeof import('firebase/auth')>('firebase/auth');
+  return { ...actual, onIdTokenChanged: jest.fn(() => () => {}) };
+});
+
+test('making the instance and subscribing load no Firebase library; starting the client loads them', async () => {
+  // Loaded here, so that whatever its own imports load is counted too.
+  const { Firebase } = await import('./Firebase');
+  const firebase = new Firebase();
+  const stop = firebase.onIdTokenChangedListener(jest.fn(), jest.fn());
+  expect(mockLoaded).toEqual([]);
+
+  firebase.startAuth();
+  expect(mockLoaded).toEqual(
+    expect.arrayContaining(['firebase/app', 'firebase/auth', '@firebase/auth/internal']),
+  );
+  stop();
+});
