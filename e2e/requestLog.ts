@@ -31,6 +31,9 @@ function describe(request: Request, service: Service): string {
     }
   }
   if (service === 'auth') return url.pathname.split('/').pop() ?? url.pathname;
+  // The preview's frame asks the dashboard's server whether it answers beside
+  // each page it loads: not a page load.
+  if (request.method() === 'HEAD') return `HEAD ${url.pathname}`;
   return url.pathname;
 }
 

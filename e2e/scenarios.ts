@@ -26,6 +26,7 @@ import {
   type Scenario,
   type ScenarioContext,
 } from './harness';
+import { DASHBOARD_DOWN_SCENARIOS } from './dashboardDownScenarios';
 import { RequestLog, serviceOf } from './requestLog';
 import { SMALL_PHONE_SCENARIOS } from './smallPhoneScenarios';
 
@@ -543,6 +544,7 @@ export const SCENARIOS: Scenario[] = [
   badSignUpFields,
   loginTokenNeverAnswers,
   malformedAccountCheck,
+  ...DASHBOARD_DOWN_SCENARIOS,
   ...SMALL_PHONE_SCENARIOS,
 ];
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'r
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logger } from './logger';
-import { originOf, parseFrameNotice, sameSiteAddress } from './webViewFrame';
+import { originOf, pageOf, parseFrameNotice, sameSiteAddress, serverAnswers } from './webViewFrame';
 import type * as Native from './webView';
 
 // Browser preview: the dashboard in an iframe. A frame of another origin
@@ -11,8 +11,13 @@ import type * as Native from './webView';
 // - load finished: the frame's load event;
 // - navigation: a notice the dashboard posts on each page load;
 // - HTTP error: the status carried by that notice;
-// - load error: a load with no notice (the server did not answer, or the page
-//   is not the dashboard's);
+// - load error: the server cannot be reached (a request of the view's own,
+//   made beside each load it starts, is refused: reported at once, as load
+//   finished and then the error, in Android's order), or a load with no
+//   notice (a server's error page, or a page that is not the dashboard's);
+//   the screen's error view then shows over the frame until a page of the
+//   dashboard posts its notice, also in a view built afresh for the same
+//   page (the screens rebuild the view after a failure);
 // - messages: texts the dashboard posts to this window, accepted only from the
 //   frame itself and only from the origin of the address the view was given.
 // Page globals, the user agent's application name and scripts cannot reach
@@ -28,6 +33,9 @@ export type WebViewProps = Native.WebViewProps;
 /** How long after the frame's load event its page's notice may still arrive. */
 const NOTICE_GRACE_MS = 3000;
 
+/** Pages (without fragment) whose last load failed, kept across rebuilt views. */
+const failedPages = new Set<string>();
+
 export const AppWebView: typeof Native.AppWebView = function AppWebView({
   ref,
   sourceUri,
@@ -38,6 +46,7 @@ export const AppWebView: typeof Native.AppWebView = function AppWebView({
   onMessage,
   onHttpError,
   onLoadError,
+  renderLoadError,
 }) {
   const frame = useRef<HTMLIFrameElement>(null);
   // The page the frame shows (a reload opens it again) and a counter that
@@ -50,6 +59,10 @@ export const AppWebView: typeof Native.AppWebView = function AppWebView({
   }
   const currentUrl = useRef(sourceUri);
   const noticeSinceLoad = useRef(false);
+  // The load the view started last, its frame load seen, its failure reported
+  // (once; a dashboard page that posts its notice after all clears it).
+  const load = useRef({ id: 0, finished: false, failed: false });
+  const [failed, setFailed] = useState(() => failedPages.has(pageOf(sourceUri)));
   const graceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dashboardOrigin = originOf(sourceUri);
   const betterAddress = sameSiteAddress(window.location.href, sourceUri);
@@ -79,11 +92,39 @@ export const AppWebView: typeof Native.AppWebView = function AppWebView({
     graceTimer.current = null;
   }, []);
 
+  const failLoad = useCallback(
+    (url: string) => {
+      if (load.current.failed) return;
+      load.current.failed = true;
+      clearGrace();
+      failedPages.add(pageOf(url));
+      setFailed(true);
+      if (!load.current.finished) handlers.current.onLoadFinished?.();
+      load.current.finished = true;
+      handlers.current.onLoadError?.();
+    },
+    [clearGrace],
+  );
+
+  const startLoad = useCallback(
+    (url: string) => {
+      load.current = { id: load.current.id + 1, finished: false, failed: false };
+      const { id } = load.current;
+      handlers.current.onLoadStarted?.(url);
+      void serverAnswers(url).then((answers) => {
+        if (answers || load.current.id !== id) return;
+        logger.debug('webView (browser preview): the server of the page did not answer');
+        failLoad(url);
+      });
+    },
+    [failLoad],
+  );
+
   useEffect(() => {
     currentUrl.current = sourceUri;
     noticeSinceLoad.current = false;
-    handlers.current.onLoadStarted?.(sourceUri);
-  }, [sourceUri]);
+    startLoad(sourceUri);
+  }, [sourceUri, startLoad]);
 
   useEffect(() => {
     logger.debug(
@@ -112,6 +153,10 @@ export const AppWebView: typeof Native.AppWebView = function AppWebView({
       }
       noticeSinceLoad.current = true;
       clearGrace();
+      failedPages.delete(pageOf(currentUrl.current));
+      failedPages.delete(notice.url);
+      load.current.failed = false;
+      setFailed(false);
       currentUrl.current = notice.url;
       handlers.current.onNavigationStateChanged?.(notice.url);
       if (notice.status !== undefined && notice.status >= 400) {
@@ -122,9 +167,19 @@ export const AppWebView: typeof Native.AppWebView = function AppWebView({
     return () => window.removeEventListener('message', onWindowMessage);
   }, [dashboardOrigin, clearGrace]);
 
-  useEffect(() => clearGrace, [clearGrace]);
+  // A view taken down reports nothing more, also of a request still out.
+  useEffect(
+    () => () => {
+      clearGrace();
+      load.current.id = -1;
+    },
+    [clearGrace],
+  );
 
   const onFrameLoad = useCallback(() => {
+    // The browser's error page of a load already reported as failed.
+    if (load.current.failed) return;
+    load.current.finished = true;
     handlers.current.onLoadFinished?.();
     if (noticeSinceLoad.current) {
       noticeSinceLoad.current = false;
@@ -139,9 +194,9 @@ export const AppWebView: typeof Native.AppWebView = function AppWebView({
         return;
       }
       logger.debug('webView (browser preview): a page loaded without the dashboard notice');
-      handlers.current.onLoadError?.();
+      failLoad(currentUrl.current);
     }, NOTICE_GRACE_MS);
-  }, [clearGrace]);
+  }, [clearGrace, failLoad]);
 
   useImperativeHandle(
     ref,
@@ -151,7 +206,7 @@ export const AppWebView: typeof Native.AppWebView = function AppWebView({
         noticeSinceLoad.current = false;
         clearGrace();
         setShown((before) => ({ ...before, src: url, generation: before.generation + 1 }));
-        handlers.current.onLoadStarted?.(url);
+        startLoad(url);
       },
       // A script cannot run in a frame of another origin: the text is posted
       // to the frame, and the browser delivers it only to a page of origin.
@@ -159,7 +214,7 @@ export const AppWebView: typeof Native.AppWebView = function AppWebView({
         frame.current?.contentWindow?.postMessage(text, origin);
       },
     }),
-    [clearGrace],
+    [clearGrace, startLoad],
   );
 
   return (
@@ -177,6 +232,7 @@ export const AppWebView: typeof Native.AppWebView = function AppWebView({
         onLoad={onFrameLoad}
         style={frameStyle}
       />
+      {failed && renderLoadError?.()}
     </View>
   );
 };

@@ -58,3 +58,32 @@ export function sameSiteAddress(preview: string, dashboardAddress: string): stri
   page.hostname = dashboardHost;
   return page.href;
 }
+
+/** The address without its fragment: the page a frame loads for it. */
+export function pageOf(address: string): string {
+  const hash = address.indexOf('#');
+  return hash === -1 ? address : address.slice(0, hash);
+}
+
+/**
+ * Whether the server of an address answers at all. A frame of another origin
+ * shows the browser's own error page when the connection fails, and the app
+ * cannot read it; a request of its own can see the failure: it rejects when
+ * the connection is refused, reset or never made. Any answer counts, a 5xx
+ * too (its status cannot be read from here; a browser refuses such a request
+ * that would not follow redirects). No cookie goes with it and the fragment
+ * (which may hold a login token) is never sent.
+ */
+export async function serverAnswers(address: string): Promise<boolean> {
+  try {
+    await fetch(pageOf(address), {
+      method: 'HEAD',
+      mode: 'no-cors',
+      credentials: 'omit',
+      cache: 'no-store',
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
