@@ -21,11 +21,10 @@ type Router = { location: Location; navigate: (pathname: string) => void };
 const RouterContext = createContext<Router | null>(null);
 RouterContext.displayName = 'RouterContext';
 
-// Unique across every router the app (or a test) makes, so a key never repeats.
-let lastKey = 0;
+// A random key, as browsers' and routers' histories use: new for every
+// navigation, with no counter shared between routers (or tests).
 function newLocation(pathname: string): Location {
-  lastKey += 1;
-  return { pathname, key: `location-${lastKey}` };
+  return { pathname, key: Math.random().toString(36).slice(2, 12) };
 }
 
 type MemoryRouterProps = {
