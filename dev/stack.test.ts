@@ -3,8 +3,9 @@ import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 
+import * as net from './net';
 import { PortInUseError, assertPortFree } from './net';
-import { freeStackPorts, startStack, type RunningStack } from './startStack';
+import { freeStackPorts, startStack, startStackOnFreePorts, type RunningStack } from './startStack';
 import { http } from './testing/http';
 
 jest.setTimeout(60_000);
@@ -12,7 +13,7 @@ jest.setTimeout(60_000);
 let stack: RunningStack;
 
 beforeAll(async () => {
-  stack = await startStack({ ports: await freeStackPorts() });
+  stack = await startStackOnFreePorts();
 });
 
 afterAll(async () => {
@@ -94,6 +95,29 @@ test('a second stack on a taken port stops with a clear message', async () => {
   await expect(attempt).rejects.toThrow(
     `Port ${stack.ports.web} (backend and dashboard) is already in use`,
   );
+});
+
+test('a test stack whose free port is taken before it binds starts again on fresh ports', async () => {
+  // Another run takes this stack's first pick (its web port) between the
+  // check and the bind.
+  const taken = stack.ports.web;
+  const realFreePort = net.freePort;
+  let picks = 0;
+  const pick = jest.spyOn(net, 'freePort').mockImplementation(async () => {
+    picks += 1;
+    return picks === 3 ? taken : realFreePort();
+  });
+  try {
+    const second = await startStackOnFreePorts();
+    try {
+      expect(second.ports.web).not.toBe(taken);
+      expect(await accepts(second.ports.web)).toBe(true);
+    } finally {
+      await second.stop();
+    }
+  } finally {
+    pick.mockRestore();
+  }
 });
 
 /** Whether something accepts connections on the port. */

@@ -8,7 +8,7 @@ import {
 import { StackState, type StackStateOptions } from './backend/state';
 import { DASHBOARD_HOST, DEFAULT_PORTS, PROJECT_ID, type StackPorts } from './config';
 import { startFirestoreStandIn } from './firestore/server';
-import { assertPortFree, freePort, type Listening } from './net';
+import { assertPortFree, freePort, PortInUseError, type Listening } from './net';
 import { startWebServer } from './webServer';
 
 export type StackOptions = StackStateOptions & {
@@ -37,6 +37,31 @@ export async function freeStackPorts(): Promise<StackPorts> {
   while (ports.size < 5) ports.add(await freePort());
   const [auth, firestore, web, emulatorHub, emulatorLogging] = [...ports];
   return { auth, firestore, web, emulatorHub, emulatorLogging };
+}
+
+/**
+ * Starts a stack on free ports, for tests. A port found free can be taken by
+ * another run on the machine (its emulator binds seconds later) before this
+ * stack binds it; then the start is tried again on fresh ports.
+ */
+export async function startStackOnFreePorts(
+  options: Omit<StackOptions, 'ports'> = {},
+  attempts = 3,
+): Promise<RunningStack> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startStack({ ...options, ports: await freeStackPorts() });
+    } catch (error) {
+      if (attempt >= attempts || !lostAPort(error)) throw error;
+    }
+  }
+}
+
+function lostAPort(error: unknown): boolean {
+  if (error instanceof PortInUseError) return true;
+  // The emulator says "Port N is not open on HOST, could not start ..." when
+  // it cannot bind one of its ports.
+  return error instanceof Error && /is not open on .*could not start/.test(error.message);
 }
 
 async function answers(url: string, init: RequestInit = {}): Promise<boolean> {

@@ -7,10 +7,10 @@ import { Firebase } from '@/auth';
 import { AUTH_USER_KEY, localStorageGet } from '@/storage';
 import { overrideSettings } from '@test/settings';
 
-import { freeStackPorts, startStack, type RunningStack } from '../startStack';
+import { startStackOnFreePorts, type RunningStack } from '../startStack';
 
 export async function startRoadStack(): Promise<RunningStack> {
-  return startStack({ ports: await freeStackPorts() });
+  return startStackOnFreePorts();
 }
 
 export type StoredRecord = {
