@@ -151,7 +151,6 @@ module.exports = defineConfig([
       'scripts/**/*.js',
       'jest.config.js',
       'metro.config.js',
-      'metro.reactRouter.js',
       'metro.crashReporter.js',
       'metro.crashReporterFeedback.js',
       'babel.config.js',

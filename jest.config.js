@@ -19,7 +19,7 @@ module.exports = {
     '\\.mjs$': 'babel-jest',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-.*|react-navigation|@react-navigation/.*|@sentry/.*|firebase|@firebase/.*|react-router|expo-share-intent|react-native-nfc-manager|react-native-webview|email-validator|fast-check|pure-rand))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-.*|react-navigation|@react-navigation/.*|@sentry/.*|firebase|@firebase/.*|expo-share-intent|react-native-nfc-manager|react-native-webview|email-validator|fast-check|pure-rand))',
   ],
   // e2e/ holds the browser tests, run by npm run test:e2e; only its unit tests run here.
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/(?!.*\\.test\\.ts$)'],

@@ -1,13 +1,9 @@
 // Metro configuration: Expo's defaults with the crash reporter's additions
 // (a debug id in each bundle and its source map, so a release build's
-// uploaded maps turn reports back into the app's own code), one fix for
-// react-router, and the crash reporter without its browser-only parts on Android.
-const path = require('path');
+// uploaded maps turn reports back into the app's own code), and the crash
+// reporter without its browser-only parts on Android.
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const withoutBrowserCrashReporterParts = require('./metro.crashReporter');
-const withReactRouterForHermes = require('./metro.reactRouter');
 
-module.exports = withoutBrowserCrashReporterParts(
-  withReactRouterForHermes(getSentryExpoConfig(__dirname), path.join(__dirname, 'node_modules')),
-);
+module.exports = withoutBrowserCrashReporterParts(getSentryExpoConfig(__dirname));

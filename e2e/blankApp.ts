@@ -73,16 +73,12 @@ registerRootComponent(Blank);
 }
 
 // Built exactly as the app is: the app's Metro configuration (the crash
-// reporter's additions, the react-router build Hermes needs, the crash
-// reporter without its browser-only parts on Android), its Babel settings and
-// its .env (tree shaking), each taken from this repository.
-const METRO_CONFIG = `const path = require('path');
-const { getSentryExpoConfig } = require('@sentry/react-native/metro');
+// reporter's additions, the crash reporter without its browser-only parts on
+// Android), its Babel settings and its .env (tree shaking), each taken from
+// this repository.
+const METRO_CONFIG = `const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const withoutBrowserCrashReporterParts = require(${JSON.stringify(join(ROOT, 'metro.crashReporter.js'))});
-const withReactRouterForHermes = require(${JSON.stringify(join(ROOT, 'metro.reactRouter.js'))});
-module.exports = withoutBrowserCrashReporterParts(
-  withReactRouterForHermes(getSentryExpoConfig(__dirname), path.join(__dirname, 'node_modules')),
-);
+module.exports = withoutBrowserCrashReporterParts(getSentryExpoConfig(__dirname));
 `;
 
 /** The build settings a blank app takes from the app as they are, beside its Metro configuration. */

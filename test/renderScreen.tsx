@@ -5,7 +5,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { Text } from 'react-native';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation } from '@/navigation';
 
 import type { AuthService, AuthUser, SessionControls } from '@/auth';
 import { SharedLinksProvider } from '@/webhost/shares/SharedLinks';
@@ -79,7 +79,6 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
           <SharedLinksProvider>
             <Routes>
               <Route path={path} element={ui} />
-              <Route path="*" element={null} />
             </Routes>
           </SharedLinksProvider>
         </MemoryRouter>

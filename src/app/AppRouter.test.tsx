@@ -1,7 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
 import { useEffect, useRef } from 'react';
-import { MemoryRouter, Route, Routes } from 'react-router';
 
 import { images } from '@/assets';
 import { loggerFake } from '@/platform/__mocks__/logger';
@@ -12,7 +11,14 @@ import { SignedOut } from '@test/SignedOut';
 
 import { AppRouter } from './AppRouter';
 import { StartPlaceholder } from './StartPlaceholder';
-import { useAppNavigate, useRouteLocation, type NavigateTo } from '@/navigation';
+import {
+  MemoryRouter,
+  Route,
+  Routes,
+  useAppNavigate,
+  useRouteLocation,
+  type NavigateTo,
+} from '@/navigation';
 
 describe('the start decision', () => {
   test.each([
@@ -83,14 +89,10 @@ describe('locations', () => {
     ['/sign', 0],
     ['/SignIn', 0],
   ])('the path %s shows the sign-in screen %d times', async (path, count) => {
-    // The router says so when no route matches; here that is expected.
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     render(<AppRouter initialPath={path} />, { wrapper: SignedOut });
     // A start right at a screen's path waits for its code (behind the splash).
     await act(async () => {});
     expect(screen.queryAllByRole('button', { name: 'Sign in with email' })).toHaveLength(count);
-    const noMatch = warn.mock.calls.filter(([text]) => String(text).includes('No routes matched'));
-    expect(noMatch).toHaveLength(count === 0 ? 1 : 0);
   });
 });
 

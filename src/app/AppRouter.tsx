@@ -1,12 +1,19 @@
 import { lazy, Suspense, useCallback, useRef } from 'react';
-import { MemoryRouter, Route, Routes } from 'react-router';
 
 import { logger } from '@/platform/logger';
 import { IncomingLinksProvider } from '@/webhost/links/IncomingLinks';
 import { SharedLinksProvider } from '@/webhost/shares/SharedLinks';
 
 import { lazyScreens, type LazyScreen } from './lazyScreen';
-import { ScreenReadyContext, type WhenScreenReady, RoutePaths, type RouteName } from '@/navigation';
+import {
+  MemoryRouter,
+  Route,
+  Routes,
+  ScreenReadyContext,
+  type WhenScreenReady,
+  RoutePaths,
+  type RouteName,
+} from '@/navigation';
 import { ScreenLoading } from './ScreenLoading';
 import { SessionEndedRedirect } from './SessionEndedRedirect';
 import { StartPlaceholder } from './StartPlaceholder';
@@ -96,19 +103,14 @@ export function AppRouter({ initialPath = RoutePaths.START_PLACEHOLDER }: AppRou
           <SharedLinksProvider>
             <Suspense fallback={<ScreenLoading />}>
               <Routes>
+                <Route path={RoutePaths.START_PLACEHOLDER} element={<StartPlaceholder />} />
+                <Route path={RoutePaths.SIGN_IN} element={screenOf('SIGN_IN')} />
+                <Route path={RoutePaths.SIGN_UP} element={screenOf('SIGN_UP')} />
                 <Route
-                  caseSensitive
-                  path={RoutePaths.START_PLACEHOLDER}
-                  element={<StartPlaceholder />}
-                />
-                <Route caseSensitive path={RoutePaths.SIGN_IN} element={screenOf('SIGN_IN')} />
-                <Route caseSensitive path={RoutePaths.SIGN_UP} element={screenOf('SIGN_UP')} />
-                <Route
-                  caseSensitive
                   path={RoutePaths.WEB_APP_ACCOUNT_START}
                   element={screenOf('WEB_APP_ACCOUNT_START')}
                 />
-                <Route caseSensitive path={RoutePaths.WEB_APP} element={screenOf('WEB_APP')} />
+                <Route path={RoutePaths.WEB_APP} element={screenOf('WEB_APP')} />
               </Routes>
             </Suspense>
             {/* After the screens: its move to sign-in comes after a start screen's own. */}

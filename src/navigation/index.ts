@@ -6,3 +6,11 @@ export {
   type NavigateTo,
   type WhenScreenReady,
 } from './navigation';
+export {
+  MemoryRouter,
+  Route,
+  Routes,
+  useLocation,
+  useNavigate,
+  type Location,
+} from './MemoryRouter';

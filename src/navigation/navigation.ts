@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 
 import { useLatest } from '@/lib';
 
+import { useLocation, useNavigate } from './MemoryRouter';
 import { RoutePaths, type RouteName } from './routes';
 
 export type NavigateTo = (route: RouteName) => void;
@@ -31,7 +31,7 @@ export function useAppNavigate(): NavigateTo {
   return useCallback(
     (route: RouteName) => {
       latest().whenReady(route, () => {
-        void latest().navigate(RoutePaths[route]);
+        latest().navigate(RoutePaths[route]);
       });
     },
     [latest],

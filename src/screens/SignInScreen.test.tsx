@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView, TextInput, View } from 'react-native';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation } from '@/navigation';
 
 import { AuthUserContextProvider, FirebaseProvider, type AuthUser } from '@/auth';
 import { oauthFake, successAnswer } from '@/platform/__mocks__/oauth';
@@ -407,7 +407,6 @@ describe('with the real session provider', () => {
             <Probe />
             <Routes>
               <Route path="/signin" element={<SignInScreen />} />
-              <Route path="*" element={null} />
             </Routes>
           </MemoryRouter>
         </AuthUserContextProvider>

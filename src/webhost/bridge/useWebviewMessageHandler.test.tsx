@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import fc from 'fast-check';
 import type { ReactNode } from 'react';
-import { MemoryRouter } from 'react-router';
+import { MemoryRouter } from '@/navigation';
 
 import type { AuthUser } from '@/auth';
 import { alertsFake } from '@/platform/__mocks__/alerts';
