@@ -1,8 +1,9 @@
 // The keyboard coming up as React Native reports it on Android: a layout of
 // the view that makes room for it, then "keyboardDidShow" with where the
-// keyboard's top edge is on the screen.
+// keyboard's top edge is on the screen. And which fields a form moved the
+// keyboard's focus to.
 import { act, fireEvent } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, TextInput } from 'react-native';
 
 /** The view that makes room for the keyboard (a KeyboardAvoidingView's own view). */
 type RoomMaker = Parameters<typeof fireEvent>[0];
@@ -27,4 +28,15 @@ export async function showKeyboard(
       },
     });
   });
+}
+
+/**
+ * The labels of the fields that were asked to take the focus, in order
+ * (the React Native Jest preset makes a native view's focus() a mock).
+ */
+export function focusedFields(): string[] {
+  const focus = TextInput.prototype.focus as jest.Mock;
+  return focus.mock.contexts.map(
+    (field) => (field as { props: { accessibilityLabel: string } }).props.accessibilityLabel,
+  );
 }

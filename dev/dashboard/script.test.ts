@@ -2,6 +2,8 @@
 // "signin" and commands pages do in the app's web view.
 import { Script, createContext } from 'node:vm';
 
+import { PAGE_COMMANDS } from '@test/pageCommands';
+
 import { DASHBOARD_SCRIPT } from './script';
 
 type Listener = (event: unknown) => void;
@@ -189,18 +191,7 @@ test('each button of the commands page sends its command, ";" and its JSON paylo
   const buttons = page.buttons();
   for (const button of buttons) page.click(button);
 
-  expect(page.sent.map((text) => text.split(';')[0])).toEqual([
-    'doSignOut',
-    'webviewAuthNeeded',
-    'openLink',
-    'thirdPartyIntegration',
-    'writeNfc',
-    'readNfc',
-    'shareFile',
-    'shareFileBase64',
-    'shareUrl',
-    'log',
-  ]);
+  expect(page.sent.map((text) => text.split(';')[0])).toEqual(PAGE_COMMANDS);
   for (const text of page.sent) {
     // The app splits at every ";": a payload must hold none.
     const [command, payload, ...rest] = text.split(';');

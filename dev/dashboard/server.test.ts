@@ -1,5 +1,7 @@
 import { Script } from 'node:vm';
 
+import { PAGE_COMMANDS } from '@test/pageCommands';
+
 import { StackState } from '../backend/state';
 import type { Listening } from '../net';
 import { fakeVerifier } from '../testing/fakeVerifier';
@@ -101,18 +103,7 @@ describe('the pages', () => {
 
   test('the page script parses and knows all ten commands', () => {
     expect(() => new Script(DASHBOARD_SCRIPT)).not.toThrow();
-    for (const command of [
-      'doSignOut',
-      'webviewAuthNeeded',
-      'openLink',
-      'thirdPartyIntegration',
-      'writeNfc',
-      'readNfc',
-      'shareFile',
-      'shareFileBase64',
-      'shareUrl',
-      'log',
-    ]) {
+    for (const command of PAGE_COMMANDS) {
       expect(DASHBOARD_SCRIPT).toContain(`['${command}', {`);
     }
   });

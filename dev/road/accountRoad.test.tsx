@@ -2,6 +2,8 @@
 // root, screens, session provider and Firebase wrapper, against the local
 // stack: the real Firebase JS SDK talks to the Auth emulator and the profile
 // documents, the app's request client to the backend stand-in.
+import './roadTestSetup';
+
 import { cleanupAsync, screen, waitFor } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
 
@@ -22,14 +24,6 @@ import {
   storedRecord,
   setUpRoadStack,
 } from './roadHelpers';
-
-// Stand-in insets and frame, from the library's own test mock.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
-jest.setTimeout(60_000);
 
 const road = setUpRoadStack();
 

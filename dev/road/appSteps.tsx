@@ -1,5 +1,5 @@
 // What a user does in the road tests, through the app's own root and screens.
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { cleanupAsync, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from '@/app';
 import { webViewFake } from '@/platform/__mocks__/webView';
@@ -12,6 +12,14 @@ export type RoadAccount = ReturnType<typeof freshAccount>;
 export async function showSignIn(road: Road): Promise<void> {
   render(<App firebase={road.firebase} />);
   await screen.findByText("Don't have an account? Sign up.", {}, network);
+}
+
+/** The app ends, as before a phone's next start on the same device storage. */
+export async function closeTheApp(): Promise<void> {
+  await cleanupAsync();
+  // The ended app's last storage writes land first, as they would before a phone's next start.
+  await new Promise((resolve) => setImmediate(resolve));
+  webViewFake.reset();
 }
 
 /** The dashboard address the hand-off screen opened, once its web view is shown. */

@@ -1,29 +1,17 @@
 // The backend calls the app makes outside the sign-in road, against the local
 // stack: a refused bearer token, and a tapped notification on the account
 // start screen of a returning user.
+import './roadTestSetup';
+
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  createNativeAppUser,
-  mintNativeAppLoginToken,
-  RequestError,
-  saveExpoNotificationToken,
-} from '@/api';
+import { mintNativeAppLoginToken, RequestError, saveExpoNotificationToken } from '@/api';
 import { App } from '@/app';
 import { linksFake } from '@/platform/__mocks__/links';
 import { notificationsFake } from '@/platform/__mocks__/notifications';
 import { webViewFake } from '@/platform/__mocks__/webView';
-import { AUTH_USER_KEY, localStorageSave } from '@/storage';
 
-import { emulatorAccount, freshAccount, network, setUpRoadStack } from './roadHelpers';
-
-// Stand-in insets and frame, from the library's own test mock.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
-jest.setTimeout(60_000);
+import { network, setUpRoadStack, signedInAccount, storeSessionRecord } from './roadHelpers';
 
 const road = setUpRoadStack();
 
@@ -50,28 +38,9 @@ test('a bad bearer token is refused and leaves no trace', async () => {
 
 test('a tapped notification opens its page and is counted with exactly the fields it carried', async () => {
   // A returning user: an account the backend knows, signed in, its record stored.
-  const account = freshAccount();
-  const { idToken } = await emulatorAccount(road.stack, account.email, account.password);
-  await createNativeAppUser({
-    token: idToken,
-    username: account.username,
-    email: account.email,
-    name: 'Tap Tester',
-  });
-  const signedIn = await road.firebase.doSignInWithEmailAndPassword(
-    account.email,
-    account.password,
-  );
-  const uid = signedIn.user.uid;
-  await localStorageSave(
-    AUTH_USER_KEY,
-    JSON.stringify({
-      uid,
-      email: account.email,
-      token: signedIn.idToken,
-      loginToken: 'earlier-token',
-    }),
-  );
+  const account = await signedInAccount(road, 'Tap Tester');
+  const uid = account.uid;
+  await storeSessionRecord(account, 'earlier-token');
 
   render(<App firebase={road.firebase} />);
   await waitFor(() => expect(webViewFake.isShown()).toBe(true), network);

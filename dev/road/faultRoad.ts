@@ -9,6 +9,7 @@ import { Firebase } from '@/auth';
 import { overrideDeadlines, overrideSettings } from '@test/settings';
 
 import {
+  FAULT_KINDS,
   REAL_FAULT_TIMES,
   startFaultProxy,
   type FaultKind,
@@ -129,6 +130,23 @@ export function inject(road: FaultRoad, request: RoadRequest, kind: FaultKind): 
 
 export function liftFaults(road: FaultRoad): void {
   Object.values(road.proxies).forEach((proxy) => proxy.lift());
+}
+
+/**
+ * One case per row and fault kind, for test.each: the request's name, the
+ * fault, the request, then whatever else the row carries.
+ */
+export function faultCases<Rest extends unknown[]>(
+  rows: [RoadRequest, ...Rest][],
+): [string, FaultKind, RoadRequest, ...Rest][] {
+  return rows.flatMap(([request, ...rest]) =>
+    FAULT_KINDS.map((kind): [string, FaultKind, RoadRequest, ...Rest] => [
+      request.name,
+      kind,
+      request,
+      ...rest,
+    ]),
+  );
 }
 
 /** The faults under which the request still succeeds, only late. */

@@ -4,19 +4,20 @@
 // for by the page ("webviewAuthNeeded"), and the push token upload. A fault
 // of a service never signs the user out: the dashboard stays, the account
 // stays signed in, and what failed works once the fault is gone.
+import './roadTestSetup';
+
 import { cleanupAsync, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { deleteApp } from 'firebase/app';
 
-import { createNativeAppUser } from '@/api';
 import { App } from '@/app';
 import { Firebase } from '@/auth';
 import { webViewFake } from '@/platform/__mocks__/webView';
-import { AUTH_USER_KEY, localStorageSave } from '@/storage';
 
-import { FAULT_KINDS, type FaultKind } from '../faultProxy';
+import { FAULT_KINDS } from '../faultProxy';
 import {
   authEndpoint,
   backendAction,
+  faultCases,
   inject,
   liftFaults,
   profileRead,
@@ -24,14 +25,7 @@ import {
   slowButFine,
   type RoadRequest,
 } from './faultRoad';
-import { emulatorAccount, freshAccount, network, storedRecord } from './roadHelpers';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
-jest.setTimeout(60_000);
+import { network, signedInAccount, storedRecord, storeSessionRecord } from './roadHelpers';
 
 const road = setUpFaultRoad();
 
@@ -41,25 +35,11 @@ const road = setUpFaultRoad();
  * restores the user from device storage and asks the auth service about it.
  */
 async function returningUser(): Promise<{ uid: string }> {
-  const account = freshAccount();
-  const { idToken } = await emulatorAccount(road.stack, account.email, account.password);
-  await createNativeAppUser({
-    token: idToken,
-    username: account.username,
-    email: account.email,
-    name: 'Back Again',
-  });
-  const { user, idToken: token } = await road.firebase.doSignInWithEmailAndPassword(
-    account.email,
-    account.password,
-  );
-  await localStorageSave(
-    AUTH_USER_KEY,
-    JSON.stringify({ uid: user.uid, email: account.email, token, loginToken: 'earlier' }),
-  );
+  const account = await signedInAccount(road, 'Back Again');
+  await storeSessionRecord(account, 'earlier');
   await deleteApp(road.firebase.app);
   road.firebase = new Firebase();
-  return { uid: user.uid };
+  return { uid: account.uid };
 }
 
 const entryPage = () => `${road.stack.settings.webAppUrl}native_app_entry`;
@@ -91,16 +71,6 @@ async function reauthenticates(): Promise<void> {
   );
 }
 
-const cases = <T,>(rows: [RoadRequest, T][]) =>
-  rows.flatMap(([request, exit]) =>
-    FAULT_KINDS.map((kind): [string, FaultKind, RoadRequest, T] => [
-      request.name,
-      kind,
-      request,
-      exit,
-    ]),
-  );
-
 describe('a returning start', () => {
   const rows: [RoadRequest, null][] = [
     [
@@ -113,7 +83,7 @@ describe('a returning start', () => {
     ],
     [{ name: 'the profile read', service: 'profiles', match: profileRead }, null],
   ];
-  test.each(cases(rows))('%s: %s', async (_, kind, request) => {
+  test.each(faultCases(rows))('%s: %s', async (_, kind, request) => {
     const { uid } = await returningUser();
     inject(road, request, kind);
     render(<App firebase={road.firebase} />);
@@ -143,7 +113,7 @@ describe('a re-authentication asked for by the page', () => {
       'reload',
     ],
   ];
-  test.each(cases(rows))('%s: %s', async (_, kind, request, exit) => {
+  test.each(faultCases(rows))('%s: %s', async (_, kind, request, exit) => {
     const { uid } = await returningUser();
     render(<App firebase={road.firebase} />);
     await onTheDashboard();

@@ -3,8 +3,9 @@
 import { cleanupAsync } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
 
+import { createNativeAppUser } from '@/api';
 import { Firebase } from '@/auth';
-import { AUTH_USER_KEY, localStorageGet } from '@/storage';
+import { AUTH_USER_KEY, localStorageGet, localStorageSave } from '@/storage';
 import { overrideSettings } from '@test/settings';
 
 import { startStackOnFreePorts, type RunningStack } from '../startStack';
@@ -52,6 +53,48 @@ export function freshAccount(): { email: string; username: string; password: str
   counter += 1;
   const tag = `${Date.now().toString(36)}${counter}`;
   return { email: `road.${tag}@example.com`, username: `Road_${tag}`, password: 'road-secret-1' };
+}
+
+export type RegisteredAccount = ReturnType<typeof freshAccount> & { uid: string; idToken: string };
+
+/** A fresh account made straight at the emulator and registered at the backend under its username. */
+export async function registeredAccount(
+  stack: RunningStack,
+  name: string,
+): Promise<RegisteredAccount> {
+  const account = freshAccount();
+  const { uid, idToken } = await emulatorAccount(stack, account.email, account.password);
+  await createNativeAppUser({
+    token: idToken,
+    username: account.username,
+    email: account.email,
+    name,
+  });
+  return { ...account, uid, idToken };
+}
+
+/**
+ * A registered account signed in with the road's auth client, which stores
+ * its user on the device; its idToken is the sign-in's.
+ */
+export async function signedInAccount(road: Road, name: string): Promise<RegisteredAccount> {
+  const account = await registeredAccount(road.stack, name);
+  const { idToken } = await road.firebase.doSignInWithEmailAndPassword(
+    account.email,
+    account.password,
+  );
+  return { ...account, idToken };
+}
+
+/** The session record the app keeps after a sign-in, as a returning start finds it. */
+export async function storeSessionRecord(
+  account: RegisteredAccount,
+  loginToken: string,
+): Promise<void> {
+  await localStorageSave(
+    AUTH_USER_KEY,
+    JSON.stringify({ uid: account.uid, email: account.email, token: account.idToken, loginToken }),
+  );
 }
 
 /** The app and the stack one road test file drives: set up by setUpRoadStack(). */

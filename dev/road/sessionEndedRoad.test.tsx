@@ -5,12 +5,13 @@
 // hand-off screen; a server failure keeps the user signed in. A restart is
 // the app and its auth client ending and starting again on the same device
 // storage, as on a phone.
-import { cleanupAsync, render, screen, waitFor } from '@testing-library/react-native';
+import './roadTestSetup';
+
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { deleteApp } from 'firebase/app';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createNativeAppUser } from '@/api';
 import { App } from '@/app';
 import { Firebase } from '@/auth';
 import { webViewFake } from '@/platform/__mocks__/webView';
@@ -18,22 +19,17 @@ import { AUTH_USER_KEY, localStorageSave } from '@/storage';
 import { overrideSettings } from '@test/settings';
 
 import { endAccount, type AccountEnding } from '../testing/emulatorAdmin';
-import { handOffAddress, pressSignUp, signUpThroughTheApp } from './appSteps';
+import { closeTheApp, handOffAddress, pressSignUp, signUpThroughTheApp } from './appSteps';
 import {
-  emulatorAccount,
   freshAccount,
   network,
   setUpRoadStack,
+  signedInAccount,
   storedRecord,
   type Road,
 } from './roadHelpers';
 
-// Stand-in insets and frame, from the library's own test mock.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
+// Longer than a road test's usual minute: these start the app several times.
 jest.setTimeout(90_000);
 
 const road: Road = setUpRoadStack();
@@ -43,30 +39,12 @@ const endings: AccountEnding[] = ['deleted', 'disabled', 'revoked'];
 
 /** The app and its auth client end; the next start makes a new client on the same storage. */
 async function endTheApp(): Promise<void> {
-  await cleanupAsync();
-  // The ended app's last storage writes land first, as they would before a phone's next start.
-  await new Promise((resolve) => setImmediate(resolve));
+  await closeTheApp();
   await deleteApp(road.firebase.app);
   road.firebase = new Firebase();
-  webViewFake.reset();
 }
 
-/** An account the backend knows, signed in with the auth client (which stores its user). */
-async function signedInAccount() {
-  const account = freshAccount();
-  const { uid, idToken } = await emulatorAccount(road.stack, account.email, account.password);
-  await createNativeAppUser({
-    token: idToken,
-    username: account.username,
-    email: account.email,
-    name: 'Ended Elsewhere',
-  });
-  const signedIn = await road.firebase.doSignInWithEmailAndPassword(
-    account.email,
-    account.password,
-  );
-  return { ...account, uid, idToken: signedIn.idToken };
-}
+const signedIn = () => signedInAccount(road, 'Ended Elsewhere');
 
 async function expectSignInWithTheMessage(): Promise<void> {
   await screen.findByText(SESSION_ENDED, {}, network);
@@ -78,7 +56,7 @@ async function expectSignInWithTheMessage(): Promise<void> {
 
 describe.each(endings)('an account %s elsewhere', (ending) => {
   test('reaches sign-in with the message while the auth client restores its user on the sign-in screen', async () => {
-    const account = await signedInAccount();
+    const account = await signedIn();
     await endTheApp();
     await endAccount(road.stack.urls.auth, account.uid, ending, account.idToken);
 
@@ -87,7 +65,7 @@ describe.each(endings)('an account %s elsewhere', (ending) => {
   });
 
   test('reaches sign-in with the message from the account start screen of a returning start', async () => {
-    const account = await signedInAccount();
+    const account = await signedIn();
     await localStorageSave(
       AUTH_USER_KEY,
       JSON.stringify({
@@ -109,7 +87,7 @@ describe.each(endings)('an account %s elsewhere', (ending) => {
 });
 
 test('the dashboard asking to sign in again after its account was deleted reaches sign-in with the message, not a page held by the 30-second window', async () => {
-  const account = await signedInAccount();
+  const account = await signedIn();
   await localStorageSave(
     AUTH_USER_KEY,
     JSON.stringify({ uid: account.uid, token: account.idToken, loginToken: 'earlier' }),
@@ -248,7 +226,7 @@ describe('through an auth service that fails', () => {
   // The Firebase SDK drops its stored user on any start-up reload failure but
   // a lost connection; the app's auth client reports a server failure as one.
   test('a start-up reload answered with a server failure keeps the user signed in', async () => {
-    const account = await signedInAccount();
+    const account = await signedIn();
     await endTheApp();
     service.failNext('/accounts:lookup');
 

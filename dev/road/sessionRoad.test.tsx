@@ -3,51 +3,32 @@
 // registration that did not go through, and a second user on the same device.
 // A restart is the app ending (cleanup) and starting again on the same device
 // storage and auth client, as on a phone.
-import { cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import './roadTestSetup';
 
-import { createNativeAppUser } from '@/api';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import { webViewFake } from '@/platform/__mocks__/webView';
 
 import { dashboardClient, loginTokenOf } from '../testing/http';
-import { handOffAddress, pressSignIn, pressSignUp, showSignIn } from './appSteps';
+import { closeTheApp, handOffAddress, pressSignIn, pressSignUp, showSignIn } from './appSteps';
 import {
   emulatorAccount,
   freshAccount,
   network,
+  registeredAccount,
   setUpRoadStack,
   storedRecord,
   type Road,
 } from './roadHelpers';
 
-// Stand-in insets and frame, from the library's own test mock.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
+// Longer than a road test's usual minute: these start the app several times.
 jest.setTimeout(90_000);
 
 const road: Road = setUpRoadStack();
 
 async function restart(): Promise<void> {
-  await cleanupAsync();
-  // The ended app's last storage writes land first, as they would before a phone's next start.
-  await new Promise((resolve) => setImmediate(resolve));
-  webViewFake.reset();
+  await closeTheApp();
   await showSignIn(road);
-}
-
-/** An account the backend knows, made straight at the emulator and the backend. */
-async function registeredAccount(name: string) {
-  const account = freshAccount();
-  const { uid, idToken } = await emulatorAccount(road.stack, account.email, account.password);
-  await createNativeAppUser({
-    token: idToken,
-    username: account.username,
-    email: account.email,
-    name,
-  });
-  return { ...account, uid };
 }
 
 /** The dashboard signs in with the hand-off's login token and names its user. */
@@ -106,8 +87,8 @@ test('a refused registration leaves no dashboard behind; after a restart the sam
 });
 
 test('a second sign-in after "Please try again." is handed over as its own user', async () => {
-  const first = await registeredAccount('First Fay');
-  const second = await registeredAccount('Second Sam');
+  const first = await registeredAccount(road.stack, 'First Fay');
+  const second = await registeredAccount(road.stack, 'Second Sam');
   await showSignIn(road);
   road.stack.state.failNext('signin_check_email_exists');
   pressSignIn(first.email, first.password);

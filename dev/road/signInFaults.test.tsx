@@ -2,16 +2,17 @@
 // the fault is, the user ends on a screen that says so and has a control
 // that works once the fault is gone; a request that is only slow still
 // reaches the dashboard.
+import './roadTestSetup';
+
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createNativeAppUser } from '@/api';
 import { webViewFake } from '@/platform/__mocks__/webView';
 
-import { FAULT_KINDS, type FaultKind } from '../faultProxy';
 import { handOffAddress, pressSignIn, showSignIn } from './appSteps';
 import {
   authEndpoint,
   backendAction,
+  faultCases,
   inject,
   liftFaults,
   profileRead,
@@ -19,30 +20,11 @@ import {
   slowButFine,
   type RoadRequest,
 } from './faultRoad';
-import { emulatorAccount, freshAccount, network, storedRecord } from './roadHelpers';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
-jest.setTimeout(60_000);
+import { network, registeredAccount, storedRecord, type RegisteredAccount } from './roadHelpers';
 
 const road = setUpFaultRoad();
 
-type Account = ReturnType<typeof freshAccount> & { uid: string };
-
-async function registeredAccount(): Promise<Account> {
-  const account = freshAccount();
-  const { uid, idToken } = await emulatorAccount(road.stack, account.email, account.password);
-  await createNativeAppUser({
-    token: idToken,
-    username: account.username,
-    email: account.email,
-    name: 'Faulty Fran',
-  });
-  return { ...account, uid };
-}
+type Account = RegisteredAccount;
 
 /** Where a broken request leaves the user, and the control that gets them on once it is fixed. */
 type Exit = (account: Account) => Promise<void>;
@@ -110,17 +92,8 @@ const rows: [RoadRequest, Exit][] = [
   ],
 ];
 
-const cases = rows.flatMap(([request, exit]) =>
-  FAULT_KINDS.map((kind): [string, FaultKind, RoadRequest, Exit] => [
-    request.name,
-    kind,
-    request,
-    exit,
-  ]),
-);
-
-test.each(cases)('sign-in, %s: %s', async (_, kind, request, exit) => {
-  const account = await registeredAccount();
+test.each(faultCases(rows))('sign-in, %s: %s', async (_, kind, request, exit) => {
+  const account = await registeredAccount(road.stack, 'Faulty Fran');
   await showSignIn(road);
   inject(road, request, kind);
   pressSignIn(account.email, account.password);

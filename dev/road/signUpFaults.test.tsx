@@ -2,15 +2,17 @@
 // user always ends on a view that says "Please try again." (or "Reload" on
 // the hand-off) with a control that finishes the sign-up once the fault is
 // gone; a request that is only slow still reaches the dashboard.
+import './roadTestSetup';
+
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { webViewFake } from '@/platform/__mocks__/webView';
 
-import { FAULT_KINDS, type FaultKind } from '../faultProxy';
 import { handOffAddress, showSignIn } from './appSteps';
 import {
   authEndpoint,
   backendAction,
+  faultCases,
   inject,
   liftFaults,
   profileRead,
@@ -19,13 +21,6 @@ import {
   type RoadRequest,
 } from './faultRoad';
 import { freshAccount, network, storedRecord } from './roadHelpers';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
-jest.setTimeout(60_000);
 
 const road = setUpFaultRoad();
 
@@ -134,17 +129,7 @@ const rows: [RoadRequest, Exit, 'username' | 'account'][] = [
   ],
 ];
 
-const cases = rows.flatMap(([request, exit, step]) =>
-  FAULT_KINDS.map((kind): [string, FaultKind, RoadRequest, Exit, string] => [
-    request.name,
-    kind,
-    request,
-    exit,
-    step,
-  ]),
-);
-
-test.each(cases)('sign-up, %s: %s', async (_, kind, request, exit, step) => {
+test.each(faultCases(rows))('sign-up, %s: %s', async (_, kind, request, exit, step) => {
   const account = freshAccount();
   await showSignIn(road);
   if (step === 'username') inject(road, request, kind);

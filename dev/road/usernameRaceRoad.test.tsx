@@ -2,6 +2,8 @@
 // registration, through the app's own root against the local stack: the user
 // is taken back to choose another name, and the account made meanwhile is
 // registered under it.
+import './roadTestSetup';
+
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { createNativeAppUser } from '@/api';
@@ -15,14 +17,6 @@ import {
   setUpRoadStack,
   storedRecord,
 } from './roadHelpers';
-
-// Stand-in insets and frame, from the library's own test mock.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
-jest.setTimeout(60_000);
 
 const road = setUpRoadStack();
 

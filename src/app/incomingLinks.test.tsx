@@ -1,59 +1,28 @@
 // Links into the app, through the router and its screens as the app shows
 // them: the launch link, links while the app runs, and links that wait for a
 // sign-in. The session slots are held here so a test can sign the user in.
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { AppRouter } from './AppRouter';
 import type { AuthUser } from '@/auth';
 import { getGlobalConstants } from '@/config';
 import { linksFake } from '@/platform/__mocks__/links';
 import { webViewFake } from '@/platform/__mocks__/webView';
 import { LAST_SESSION_TIME_KEY, LAST_WEB_APP_PATH_KEY, localStorageSave } from '@/storage';
-import { createFakeFirebase } from '@test/fakeFirebase';
-import { setUpLocalBackend } from '@test/localServer';
-import { SessionSlots } from '@test/sessionSlots';
+import { setUpSignInBackend, showApp } from '@test/showApp';
 
 const { webAppUrl } = getGlobalConstants();
 const RECORD: AuthUser = { uid: 'u1', email: 'ada@example.com', token: 'id-token' };
 
-setUpLocalBackend((request) => {
-  const action = (request.json as { action?: string } | undefined)?.action;
-  if (action === 'signin_check_email_exists') return { json: { exists: true } };
-  if (action === 'mint_native_app_login_token') return { json: { login_token: 'LT-1' } };
-  return { json: {} };
-});
-
-let setSession: (next: AuthUser | null) => void = () => {};
-
-function showApp(path: string, authUser: AuthUser | null) {
-  const firebase = createFakeFirebase();
-  firebase.setCurrentUser({ idToken: 'current-id-token' });
-  function Slots() {
-    const [session, setSessionState] = useState<AuthUser | null>(authUser);
-    setSession = setSessionState;
-    return (
-      <SessionSlots
-        firebase={firebase}
-        authUser={session}
-        setAuthUser={setSessionState}
-        logOut={() => setSessionState(null)}
-      >
-        <AppRouter initialPath={path} />
-      </SessionSlots>
-    );
-  }
-  return render(<Slots />);
-}
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
-}
+setUpSignInBackend();
 
 const shownAddress = () => webViewFake.current().props.sourceUri;
 const signInShown = () => screen.queryByRole('button', { name: 'Sign in with email' }) !== null;
+
+/** The dashboard view is shown, and what was under way when it showed (a launch link read) has landed. */
+async function viewShownAndSettled(): Promise<void> {
+  await waitFor(() => expect(webViewFake.isShown()).toBe(true));
+  await act(async () => {});
+}
 
 beforeEach(async () => {
   // Not the start-up refresh: the pages opened are what these tests look at.
@@ -70,7 +39,8 @@ describe('the link the app was launched with', () => {
     // The screen shown again (a new account start) opens the remembered page.
     first.unmount();
     showApp('/webappaccountstart', RECORD);
-    await settle();
+    await waitFor(() => expect(linksFake.launchLinkAsks).toBe(2));
+    await viewShownAndSettled();
     expect(shownAddress()).toBe(webAppUrl + 'links');
     expect(linksFake.launchLinkAsks).toBe(2);
   });
@@ -85,7 +55,7 @@ describe('the link the app was launched with', () => {
     linksFake.launchLink = 'velloq://links/edit';
     showApp('/webappaccountstart', RECORD);
     act(() => linksFake.open('velloq://commands'));
-    await settle();
+    await viewShownAndSettled();
     expect(shownAddress()).toBe(webAppUrl + 'commands');
   });
 });
@@ -122,7 +92,7 @@ describe('a link while the app runs', () => {
 
   test('is listened to for as long as the router is shown', async () => {
     const app = showApp('/signin', null);
-    await settle();
+    await waitFor(() => expect(signInShown()).toBe(true));
     expect(linksFake.listenerCount()).toBe(1);
     app.unmount();
     expect(linksFake.listenerCount()).toBe(0);
@@ -152,19 +122,17 @@ test("a partner sign-in's return link brings the user back to the page it names"
 
 describe('nobody signed in', () => {
   test('the link waits on the sign-in screen and opens once the dashboard has signed the user in', async () => {
-    showApp('/signin', null);
-    await settle();
-    act(() => linksFake.open('velloq://links/edit'));
-    await settle();
+    const app = showApp('/signin', null);
+    await waitFor(() => expect(signInShown()).toBe(true));
+    await act(async () => linksFake.open('velloq://links/edit'));
     expect(signInShown()).toBe(true);
     expect(webViewFake.isShown()).toBe(false);
 
     // Signed in: the hand-off opens the dashboard's sign-in page first.
-    act(() => setSession({ ...RECORD, loginToken: 'lt' }));
+    act(() => app.setSession({ ...RECORD, loginToken: 'lt' }));
     await waitFor(() => expect(webViewFake.isShown()).toBe(true));
     expect(shownAddress()).toBe(webAppUrl + 'signin#token=LT-1');
-    act(() => webViewFake.navigated(webAppUrl + 'signin'));
-    await settle();
+    await act(async () => webViewFake.navigated(webAppUrl + 'signin'));
     expect(shownAddress()).toBe(webAppUrl + 'signin#token=LT-1');
 
     // The dashboard took the token and shows its home: the link opens.
@@ -173,11 +141,11 @@ describe('nobody signed in', () => {
   });
 
   test('on the account start screen the link waits for a signed-in record', async () => {
-    showApp('/webappaccountstart', null);
+    const app = showApp('/webappaccountstart', null);
     await waitFor(() => expect(shownAddress()).toBe(webAppUrl + 'links'));
     act(() => linksFake.open('velloq://links/edit'));
     expect(shownAddress()).toBe(webAppUrl + 'links');
-    act(() => setSession(RECORD));
+    act(() => app.setSession(RECORD));
     expect(shownAddress()).toBe(webAppUrl + 'links/edit');
   });
 });

@@ -3,10 +3,8 @@
 // on Android (see its fake): a share while the app runs reaches only the
 // receivers mounted then, and the app going to the background wipes a share
 // unless the app's options keep it.
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { AppRouter } from './AppRouter';
 import type { AuthUser } from '@/auth';
 import { getGlobalConstants } from '@/config';
 import { appStateFake } from '@/platform/__mocks__/appState';
@@ -14,53 +12,22 @@ import { shareIntentFake } from '@/platform/__mocks__/shareIntent';
 import { webViewFake } from '@/platform/__mocks__/webView';
 import { LAST_SESSION_TIME_KEY, LAST_WEB_APP_PATH_KEY, localStorageSave } from '@/storage';
 import { shareIntentScript } from '@/webhost/pageScripts/shareIntentScript';
-import { createFakeFirebase } from '@test/fakeFirebase';
-import { setUpLocalBackend } from '@test/localServer';
-import { SessionSlots } from '@test/sessionSlots';
+import { setUpSignInBackend, showApp } from '@test/showApp';
 
 const { webAppUrl } = getGlobalConstants();
 const DASHBOARD_ORIGIN = 'http://account.localhost:13001';
 const RECORD: AuthUser = { uid: 'u1', email: 'ada@example.com', token: 'id-token' };
 const SHARED = 'https://news.example/story?id=1';
 
-setUpLocalBackend((request) => {
-  const action = (request.json as { action?: string } | undefined)?.action;
-  if (action === 'signin_check_email_exists') return { json: { exists: true } };
-  if (action === 'mint_native_app_login_token') return { json: { login_token: 'LT-1' } };
-  return { json: {} };
-});
-
-let setSession: (next: AuthUser | null) => void = () => {};
-
-function showApp(path: string, authUser: AuthUser | null) {
-  const firebase = createFakeFirebase();
-  firebase.setCurrentUser({ idToken: 'current-id-token' });
-  function Slots() {
-    const [session, setSessionState] = useState<AuthUser | null>(authUser);
-    setSession = setSessionState;
-    return (
-      <SessionSlots
-        firebase={firebase}
-        authUser={session}
-        setAuthUser={setSessionState}
-        logOut={() => setSessionState(null)}
-      >
-        <AppRouter initialPath={path} />
-      </SessionSlots>
-    );
-  }
-  return render(<Slots />);
-}
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
-}
+setUpSignInBackend();
 
 const delivered = () => webViewFake.scripts();
 const DELIVERY = shareIntentScript(SHARED, DASHBOARD_ORIGIN);
 const shownAddress = () => webViewFake.current().props.sourceUri;
+const signInScreenShown = () =>
+  waitFor(() =>
+    expect(screen.queryByRole('button', { name: 'Sign in with email' })).not.toBeNull(),
+  );
 
 beforeEach(async () => {
   await localStorageSave(LAST_SESSION_TIME_KEY, JSON.stringify(Date.now()));
@@ -68,12 +35,10 @@ beforeEach(async () => {
 });
 
 test('a share while the sign-in screen shows waits, and goes once to the first dashboard page', async () => {
-  showApp('/signin', null);
-  await waitFor(() =>
-    expect(screen.queryByRole('button', { name: 'Sign in with email' })).not.toBeNull(),
-  );
+  const app = showApp('/signin', null);
+  await signInScreenShown();
   act(() => shareIntentFake.arrives({ webUrl: SHARED }));
-  act(() => setSession({ ...RECORD, loginToken: 'lt' }));
+  act(() => app.setSession({ ...RECORD, loginToken: 'lt' }));
   await waitFor(() => expect(webViewFake.isShown()).toBe(true));
   expect(shownAddress()).toBe(webAppUrl + 'signin#token=LT-1');
   // Not into the sign-in page, which takes its token and moves on.
@@ -88,9 +53,9 @@ test('a share while the sign-in screen shows waits, and goes once to the first d
 
 test('a share the app was launched with waits through the sign-in', async () => {
   shareIntentFake.launchWith({ webUrl: SHARED });
-  showApp('/signin', null);
-  await settle();
-  act(() => setSession({ ...RECORD, loginToken: 'lt' }));
+  const app = showApp('/signin', null);
+  await signInScreenShown();
+  act(() => app.setSession({ ...RECORD, loginToken: 'lt' }));
   await waitFor(() => expect(webViewFake.isShown()).toBe(true));
   act(() => webViewFake.loadFinished());
   act(() => webViewFake.navigated(webAppUrl + 'links'));
@@ -101,10 +66,8 @@ test('a share waiting for the first load is kept while the app is in the backgro
   showApp('/webappaccountstart', RECORD);
   await waitFor(() => expect(webViewFake.isShown()).toBe(true));
   act(() => shareIntentFake.arrives({ webUrl: SHARED }));
-  act(() => appStateFake.emit('background'));
-  await settle();
-  act(() => appStateFake.emit('active'));
-  await settle();
+  await act(async () => appStateFake.emit('background'));
+  await act(async () => appStateFake.emit('active'));
   act(() => webViewFake.loadFinished());
   expect(delivered()).toEqual([DELIVERY]);
   expect(shareIntentFake.consumed).toBe(1);
@@ -127,9 +90,9 @@ test('a share the hand-off screen has not delivered goes on to the account start
 
 test('one receiver listens for as long as the router is shown', async () => {
   const app = showApp('/signin', null);
-  await settle();
+  await signInScreenShown();
   expect(shareIntentFake.receivers).toBe(1);
-  act(() => setSession({ ...RECORD, loginToken: 'lt' }));
+  act(() => app.setSession({ ...RECORD, loginToken: 'lt' }));
   await waitFor(() => expect(webViewFake.isShown()).toBe(true));
   expect(shareIntentFake.receivers).toBe(1);
   app.unmount();

@@ -7,6 +7,7 @@ import { oauthFake, successAnswer } from '@/platform/__mocks__/oauth';
 import { unhandledErrorsFake } from '@/platform/__mocks__/unhandledErrors';
 import { AUTH_USER_KEY, localStorageGet, localStorageSave } from '@/storage';
 import { createFakeFirebase, type FakeFirebase } from '@test/fakeFirebase';
+import { focusedFields } from '@test/keyboard';
 import { setUpLocalBackend, type Reply } from '@test/localServer';
 import { errorLineText, renderScreen, type RenderedScreen } from '@test/renderScreen';
 import { overrideSettings } from '@test/settings';
@@ -102,14 +103,6 @@ describe('e-mail sign-in', () => {
     });
   });
 });
-
-/** The labels of the fields that were asked to take the focus, in order. */
-function focusedFields(): string[] {
-  const focus = TextInput.prototype.focus as jest.Mock;
-  return focus.mock.contexts.map(
-    (field) => (field as { props: { accessibilityLabel: string } }).props.accessibilityLabel,
-  );
-}
 
 describe('the keyboard and the sign-in button', () => {
   beforeEach(() => (TextInput.prototype.focus as jest.Mock).mockClear());

@@ -5,6 +5,7 @@ import type { AuthUser } from '@/auth';
 import { appleAuthFake } from '@/platform/__mocks__/appleAuth';
 import { oauthFake, successAnswer } from '@/platform/__mocks__/oauth';
 import { signInResult } from '@test/fakeFirebase';
+import { focusedFields } from '@test/keyboard';
 import { setUpLocalBackend, type Reply } from '@test/localServer';
 import { errorLineText, renderScreen } from '@test/renderScreen';
 import { overrideSettings } from '@test/settings';
@@ -182,14 +183,6 @@ describe('the username view', () => {
     expect(view.currentPath()).toBe('/signin');
   });
 });
-
-/** The labels of the fields that were asked to take the focus, in order. */
-function focusedFields(): string[] {
-  const focus = TextInput.prototype.focus as jest.Mock;
-  return focus.mock.contexts.map(
-    (field) => (field as { props: { accessibilityLabel: string } }).props.accessibilityLabel,
-  );
-}
 
 describe('the keyboard', () => {
   beforeEach(() => (TextInput.prototype.focus as jest.Mock).mockClear());

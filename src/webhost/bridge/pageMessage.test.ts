@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 
+import { PAGE_COMMANDS } from '@test/pageCommands';
+
 import {
   isFromWebApp,
   originOf,
@@ -145,18 +147,5 @@ describe('the sender check', () => {
 });
 
 test('the page may send exactly the ten commands', () => {
-  expect([...PAGE_MESSAGE_COMMANDS].sort()).toEqual(
-    [
-      'doSignOut',
-      'webviewAuthNeeded',
-      'openLink',
-      'thirdPartyIntegration',
-      'writeNfc',
-      'readNfc',
-      'shareFile',
-      'shareFileBase64',
-      'shareUrl',
-      'log',
-    ].sort(),
-  );
+  expect([...PAGE_MESSAGE_COMMANDS].sort()).toEqual([...PAGE_COMMANDS].sort());
 });

@@ -44,6 +44,18 @@ async function show(storedPath?: string, authUser: AuthUser | null = null) {
 const reloadButton = () => screen.queryByRole('button', { name: 'Reload' });
 const source = () => webViewFake.current().props.sourceUri;
 
+/** Each further failure is rebuilt 1 s, then 2 s, then 4 s after it, and not a moment before. */
+function expectRebuiltAfter1s2s4s(failAgain: () => void): void {
+  const mountsBefore = webViewFake.mounts;
+  for (const [step, pause] of [1000, 2000, 4000].entries()) {
+    failAgain();
+    act(() => jest.advanceTimersByTime(pause - 1));
+    expect(webViewFake.mounts).toBe(mountsBefore + step);
+    act(() => jest.advanceTimersByTime(1));
+    expect(webViewFake.mounts).toBe(mountsBefore + step + 1);
+  }
+}
+
 beforeEach(async () => {
   jest.useFakeTimers();
   // Not the start-up refresh: these tests count rebuilds.
@@ -250,18 +262,10 @@ describe('errors and crashes', () => {
     const failPage = () => act(() => webViewFake.pageAnswersWithStatus(503));
     failPage();
     expect(webViewFake.mounts).toBe(2);
-    for (const [pause, mounts] of [
-      [1000, 3],
-      [2000, 4],
-      [4000, 5],
-    ]) {
+    expectRebuiltAfter1s2s4s(() => {
       failPage();
       act(() => webViewFake.loadError());
-      act(() => jest.advanceTimersByTime(pause - 1));
-      expect(webViewFake.mounts).toBe(mounts - 1);
-      act(() => jest.advanceTimersByTime(1));
-      expect(webViewFake.mounts).toBe(mounts);
-    }
+    });
     // A page that loads, and no error follows within a second, starts the count again.
     act(() => webViewFake.loadStarted(webAppUrl + 'links'));
     act(() => webViewFake.loadFinished());
@@ -285,17 +289,7 @@ describe('errors and crashes', () => {
       };
       failFreshView();
       expect(webViewFake.mounts).toBe(2);
-      for (const [pause, mounts] of [
-        [1000, 3],
-        [2000, 4],
-        [4000, 5],
-      ]) {
-        failFreshView();
-        act(() => jest.advanceTimersByTime(pause - 1));
-        expect(webViewFake.mounts).toBe(mounts - 1);
-        act(() => jest.advanceTimersByTime(1));
-        expect(webViewFake.mounts).toBe(mounts);
-      }
+      expectRebuiltAfter1s2s4s(failFreshView);
     },
   );
 
