@@ -113,7 +113,7 @@ const deep = (levels: number, leaf: unknown): unknown =>
 
 const OBJECTS: [string, unknown, string[]][] = [
   [
-    'fields "code", "session", "jwt", "oobCode", "pass"',
+    'fields "code", "session", "jwt", "oobCode", "pass" and key and token names',
     {
       code: 'SEC-o-01',
       session: 'SEC-o-02',
@@ -134,6 +134,7 @@ const OBJECTS: [string, unknown, string[]][] = [
       'SEC-o-06',
       'SEC-o-07',
       'SEC-o-08',
+      'SEC-o-09',
     ],
   ],
   ['a field six levels deep', deep(6, { token: 'SEC-deep-09' }), ['SEC-deep-09']],
