@@ -1,4 +1,4 @@
-// The app's screen router: a history kept in memory, where a path matches
+// The app's screen router: the shown path kept in memory, where a path matches
 // only itself (the same letters, no prefix, no trailing slash, no query) and
 // every navigation, also one to the path already shown, gets a new key.
 import {
@@ -34,11 +34,11 @@ type MemoryRouterProps = {
 };
 
 export function MemoryRouter({ initialEntries, children }: MemoryRouterProps) {
-  const [history, setHistory] = useState<Location[]>(() => initialEntries.map(newLocation));
-  const navigate = useCallback((pathname: string) => {
-    setHistory((entries) => [...entries, newLocation(pathname)]);
-  }, []);
-  const location = history[history.length - 1];
+  // Nothing goes back, so only the shown entry is kept.
+  const [location, setLocation] = useState<Location>(() =>
+    newLocation(initialEntries[initialEntries.length - 1]),
+  );
+  const navigate = useCallback((pathname: string) => setLocation(newLocation(pathname)), []);
   const router = useMemo(() => ({ location, navigate }), [location, navigate]);
   return <RouterContext.Provider value={router}>{children}</RouterContext.Provider>;
 }
@@ -54,7 +54,7 @@ export function useLocation(): Location {
   return useRouter().location;
 }
 
-/** Pushes a path onto the history; keeps its identity for the router's life. */
+/** Shows a path, with a new key; keeps its identity for the router's life. */
 export function useNavigate(): (pathname: string) => void {
   return useRouter().navigate;
 }
