@@ -153,7 +153,6 @@ export function cutText(text: string): string {
   if (text.length <= MAX_TEXT_LENGTH) return text;
   let end = MAX_TEXT_LENGTH;
   while (end > MAX_TEXT_LENGTH - CUT_WORD_MAX && !/\s/.test(text[end - 1])) end -= 1;
-  if (end === MAX_TEXT_LENGTH - CUT_WORD_MAX) end = MAX_TEXT_LENGTH - CUT_WORD_MAX;
   return `${text.slice(0, end)}… [cut: ${text.length - end} more characters]`;
 }
 
