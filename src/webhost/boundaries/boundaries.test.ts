@@ -22,6 +22,10 @@ describe('paths never remembered', () => {
     ['/signin#token=x', true],
     ['/signin/', true],
     ['/signup?x', true],
+    // The server reads these as its sign-in pages too.
+    ['/SignIn', true],
+    ['/%73ignin#token=x', true],
+    ['/links/../signup', true],
     ['/signing', false],
     ['/signups', false],
     ['/native_app_entryway', false],

@@ -1,3 +1,4 @@
+import { namesHandOffPage } from './linkRule';
 import { webAppBase } from './webAppAddress';
 
 // The rules that keep the web view on the dashboard and decide when it is
@@ -8,11 +9,12 @@ export const STARTUP_REFRESH_MS = 2 * 60 * 60 * 1000;
 /** Back from the background after longer than this, the page is rebuilt. */
 export const BACKGROUND_REFRESH_MS = 5 * 60 * 1000;
 
-/** Pages that only make sense once: the hand-off pages and the account pages. */
-const NEVER_REMEMBERED = /^\/(native_app_entry|native_app_integration|signin|signup)([/?#]|$)/;
-
+/**
+ * Pages that only make sense once: the hand-off pages and the account pages,
+ * named as the link rule reads them (any letter case or escape).
+ */
 export function isNeverRemembered(path: string): boolean {
-  return NEVER_REMEMBERED.test(path);
+  return namesHandOffPage(path.split(/[?#]/)[0]);
 }
 
 /**

@@ -218,6 +218,29 @@ describe('errors and crashes', () => {
     },
   );
 
+  test('the failure notice goes once the rebuilt view loads the page, a second on', async () => {
+    await show('/links');
+    act(() => webViewFake.pageAnswersWithStatus(503));
+    act(() => webViewFake.loadStarted(webAppUrl + 'links'));
+    act(() => webViewFake.loadFinished());
+    act(() => jest.advanceTimersByTime(999));
+    expect(screen.getByText('The dashboard did not load')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('The dashboard did not load')).toBeNull();
+  });
+
+  test('the failure notice stays while the rebuild waits out its pause', async () => {
+    await show('/links');
+    // Rebuilt at once, then after 1 s; the third failure waits 2 s.
+    act(() => webViewFake.pageAnswersWithStatus(503));
+    act(() => webViewFake.pageAnswersWithStatus(503));
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => webViewFake.pageAnswersWithStatus(503));
+    // The error page that finished loading is no dashboard page that loaded.
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.getByText('The dashboard did not load')).toBeTruthy();
+  });
+
   test('a page that answers 404 is rebuilt without the failure notice', async () => {
     await show('/links');
     act(() => webViewFake.pageAnswersWithStatus(404));

@@ -31,14 +31,24 @@ export type RemountBackoff = {
   cancel: () => void;
 };
 
-export function useRemountBackoff(remount: () => void, webviewKey: number): RemountBackoff {
+/** onPageLoaded: a page finished loading and no error followed it in time. */
+export function useRemountBackoff(
+  remount: () => void,
+  webviewKey: number,
+  onPageLoaded: () => void = () => {},
+): RemountBackoff {
   const failures = useRef(0);
+  const pageLoaded = useRef(onPageLoaded);
   const failedThisLoad = useRef(false);
   // The page an HTTP error named, until its own load start arrives.
   const failedPage = useRef<string | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shownKey = useRef(webviewKey);
+
+  useLayoutEffect(() => {
+    pageLoaded.current = onPageLoaded;
+  });
 
   const cancel = useCallback(() => {
     clearTimeout(timer.current);
@@ -97,6 +107,7 @@ export function useRemountBackoff(remount: () => void, webviewKey: number): Remo
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
       failures.current = 0;
+      pageLoaded.current();
     }, FINISH_SETTLE_MS);
   }, []);
 

@@ -36,8 +36,8 @@ export function usePageLoad(
 ): PageLoad {
   const source = useRef(sourceUri);
   const inFlight = useRef<string | undefined>(undefined);
+  // Undefined until the view has started showing a page.
   const lastStart = useRef<string | undefined>(undefined);
-  const shownAPage = useRef(false);
   const left = useRef(false);
   const firstLoadLeft = useRef(onFirstLoadLeft);
 
@@ -50,7 +50,6 @@ export function usePageLoad(
   useLayoutEffect(() => {
     inFlight.current = undefined;
     lastStart.current = undefined;
-    shownAPage.current = false;
     left.current = false;
   }, [webviewKey, sourceUri]);
 
@@ -59,7 +58,7 @@ export function usePageLoad(
       const allowed = mayLoad(request);
       if (allowed) {
         if (request.isTopFrame) inFlight.current = request.url;
-      } else if (request.isTopFrame && !shownAPage.current && !left.current) {
+      } else if (request.isTopFrame && lastStart.current === undefined && !left.current) {
         left.current = true;
         firstLoadLeft.current();
       }
@@ -69,7 +68,6 @@ export function usePageLoad(
   );
 
   const loadStarted = useCallback((url: string) => {
-    shownAPage.current = true;
     lastStart.current = url;
   }, []);
 

@@ -52,8 +52,8 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
   const [showReload, setShowReload] = useState(false);
   // The view that was sent elsewhere at the entry page; any fresh view ends its notice.
   const [leftAtKey, setLeftAtKey] = useState<number | null>(null);
-  const backoff = useRemountBackoff(remountWebview, webviewKey);
   const dashboard = useDashboardDown();
+  const backoff = useRemountBackoff(remountWebview, webviewKey, dashboard.pageLoaded);
   const { notePageAddress } = useWebviewShareIntent(webviewRef, loading);
   const sourceUri = startAddress(restorePath);
   // The first page sent the view to another site (opened outside by the
@@ -95,7 +95,6 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
     onLoadFinished: () => {
       setLoading(false);
       backoff.loadFinished();
-      dashboard.loadFinished();
     },
     onNavigationStateChanged: (url) => {
       if (page.hasLeft()) return;
