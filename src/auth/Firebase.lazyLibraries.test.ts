@@ -32,7 +32,8 @@ test('making the instance and subscribing load no Firebase library; starting the
   expect(mockLoaded).toEqual(
     expect.arrayContaining(['firebase/app', 'firebase/auth', '@firebase/auth/internal']),
   );
-  // The profile documents' client loads with the first profile read.
+  // The profile documents' client loads with the first profile read (its import would settle by now).
+  await new Promise((resolve) => setImmediate(resolve));
   expect(mockLoaded).not.toContain('firebase/firestore/lite');
   stop();
 });
