@@ -11,15 +11,19 @@ jest.mock('@firebase/auth/internal', () => {
   mockLoaded.push('@firebase/auth/internal');
   return jest.requireActual('@firebase/auth/internal');
 });
+jest.mock('firebase/firestore/lite', () => {
+  mockLoaded.push('firebase/firestore/lite');
+  return jest.requireActual('firebase/firestore/lite');
+});
 jest.mock('firebase/auth', () => {
   mockLoaded.push('firebase/auth');
   const actual = jest.requireActual<typeof import('firebase/auth')>('firebase/auth');
   return { ...actual, onIdTokenChanged: jest.fn(() => () => {}) };
 });
 
-test('making the instance and subscribing load no Firebase library; starting the client loads them', async () => {
-  // Loaded here, so that whatever its own imports load is counted too.
-  const { Firebase } = await import('./Firebase');
+test('making the instance and subscribing load no Firebase library; starting the client loads the auth ones', async () => {
+  // Loaded here, through the module the app imports, so that whatever it loads is counted too.
+  const { Firebase } = await import('@/auth');
   const firebase = new Firebase();
   const stop = firebase.onIdTokenChangedListener(jest.fn(), jest.fn());
   expect(mockLoaded).toEqual([]);
@@ -28,5 +32,8 @@ test('making the instance and subscribing load no Firebase library; starting the
   expect(mockLoaded).toEqual(
     expect.arrayContaining(['firebase/app', 'firebase/auth', '@firebase/auth/internal']),
   );
+  // The profile documents' client loads with the first profile read (its import would settle by now).
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(mockLoaded).not.toContain('firebase/firestore/lite');
   stop();
 });

@@ -13,6 +13,7 @@ import {
 } from './AuthUserContext';
 import { AuthUserContextProvider } from './AuthUserContextProvider';
 import { FirebaseContext } from './FirebaseContext';
+import { useLoginTokenMint } from './LoginTokenMint';
 import { useSessionEnded } from './SessionEndedContext';
 import type { AuthUser, AuthUserFields } from './types';
 
@@ -49,6 +50,7 @@ function renderProvider(firebase: FakeFirebase = createFakeFirebase()) {
     setAuthUser?: (next: AuthUser | null) => void;
     confirmSession?: (record: AuthUser) => void;
     ended?: ReturnType<typeof useSessionEnded>;
+    mint?: ReturnType<typeof useLoginTokenMint>;
   } = {};
   function Probe() {
     const authUser = useAuthUser();
@@ -56,6 +58,7 @@ function renderProvider(firebase: FakeFirebase = createFakeFirebase()) {
     slot.setAuthUser = useSetAuthUser();
     slot.confirmSession = useConfirmSession();
     slot.ended = useSessionEnded();
+    slot.mint = useLoginTokenMint();
     return <Text testID="session">{authUser === null ? 'none' : JSON.stringify(authUser)}</Text>;
   }
   render(
@@ -188,6 +191,40 @@ describe('a mint after a fresh sign-in', () => {
     expect(view.session()?.loginToken).toBeUndefined();
     expect(signOuts(firebase)).toBe(0);
     expect(view.slot.ended?.count).toBe(0);
+    expect(view.slot.mint?.failed).toBe(true);
+  });
+
+  test('a failed mint is told to the screens; their retry mints again and clears it', async () => {
+    mintReplies = [{ status: 500 }];
+    const firebase = createFakeFirebase();
+    firebase.setCurrentUser({ idToken: 'id-token' });
+    const view = await signIn(firebase);
+    await waitFor(() => expect(view.slot.mint?.failed).toBe(true));
+    expect(mints()).toHaveLength(1);
+
+    act(() => view.slot.mint?.retry());
+    expect(view.slot.mint?.failed).toBe(false);
+    await waitFor(() => expect(view.session()).toMatchObject({ loginToken: 'login-token' }));
+    expect(mints()).toHaveLength(2);
+    expect(view.slot.mint?.failed).toBe(false);
+  });
+
+  test('a mint that fails after a log-out tells the screens nothing', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.setHandler(async () => {
+      await held;
+      return { status: 500 };
+    });
+    const firebase = createFakeFirebase();
+    firebase.setCurrentUser({ idToken: 'id-token' });
+    const view = await signIn(firebase);
+    await waitFor(() => expect(mints()).toHaveLength(1));
+    act(() => view.slot.logOut?.());
+    await act(async () => release());
+    await act(async () => {});
+    expect(view.session()).toBeNull();
+    expect(view.slot.mint?.failed).toBe(false);
   });
 });
 

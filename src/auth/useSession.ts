@@ -182,8 +182,8 @@ export function useSession(
     void getLoginToken({ record: state, logOutsAtStart: logOuts, firebase, deletionsDone }).then(
       (outcome) => {
         if (outcome === 'failed') {
-          // Seen by the screens, while this state is still the one held.
-          if (isLive() && latest.current.state === state) setMintFailedFor(state);
+          // Seen by the screens while this state is still the one held (mintFailed below).
+          if (isLive()) setMintFailedFor(state);
           return;
         }
         if (outcome !== 'session-ended') {

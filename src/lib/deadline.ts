@@ -32,23 +32,15 @@ export async function fetchWithDeadline(
   fetchImpl: typeof fetch = fetch,
 ): Promise<ReadResponse> {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // Raced as well: a fetch that ignores its signal still ends at the deadline.
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new DeadlineError('The request', ms));
-      controller.abort();
-    }, ms);
-  });
   const exchange = (async () => {
     const response = await fetchImpl(url, { ...init, signal: controller.signal });
     return { response, text: await response.text() };
   })();
-  // The exchange's own rejection after the deadline (its abort) is not news.
-  exchange.catch(() => undefined);
   try {
-    return await Promise.race([exchange, late]);
-  } finally {
-    clearTimeout(timer);
+    // Raced, not only aborted: a fetch that ignores its signal still ends at the deadline.
+    return await withDeadline(exchange, ms, 'The request');
+  } catch (error) {
+    if (error instanceof DeadlineError) controller.abort();
+    throw error;
   }
 }
