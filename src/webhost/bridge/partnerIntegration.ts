@@ -72,19 +72,6 @@ export type PartnerIntegrationContext = {
   onSessionEnded?: () => void;
 };
 
-class PartnerIntegrationError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PartnerIntegrationError';
-  }
-}
-
-async function freshLoginToken(context: PartnerIntegrationContext): Promise<string> {
-  const loginToken = await mintFreshLoginToken(context.firebase, context.authUser);
-  if (loginToken === undefined) throw new PartnerIntegrationError('no login token in the answer');
-  return loginToken;
-}
-
 export async function openPartnerIntegration(
   request: PartnerIntegrationRequest,
   context: PartnerIntegrationContext,
@@ -106,7 +93,11 @@ export async function openPartnerIntegration(
   }
   let address: string;
   try {
-    address = withLoginToken(context.webAppUrl, await freshLoginToken(context), parameters);
+    address = withLoginToken(
+      context.webAppUrl,
+      await mintFreshLoginToken(context.firebase, context.authUser),
+      parameters,
+    );
   } catch (error) {
     logger.error('partnerIntegration: could not get a login token', error);
     if (isSessionEnded(error) && context.onSessionEnded) {

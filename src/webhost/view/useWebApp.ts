@@ -83,10 +83,8 @@ export function useWebApp(): WebAppState {
         // Each token opens the sign-in page in a fresh view. The same view
         // would treat "signin#token=A" → "signin#token=B" as a move within the
         // page it shows, and the page reads its token only when it loads.
-        if (token !== undefined) remountWebview();
-        // An answer without a login token opens no page; "Reload" is the way
-        // on rather than an indicator that never ends.
-        setFailed(token === undefined);
+        remountWebview();
+        setFailed(false);
       },
       (error: unknown) => {
         logger.error(`${WHERE}: minting a login token failed`, error);
