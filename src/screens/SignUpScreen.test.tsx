@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { ScrollView, TextInput, View } from 'react-native';
 
 import type { AuthUser } from '@/auth';
 import { appleAuthFake } from '@/platform/__mocks__/appleAuth';
@@ -431,6 +431,46 @@ describe('e-mail sign-up', () => {
       email: 'ada@example.com',
       name: 'Ada Lovelace',
     });
+  });
+});
+
+describe('what stays in view', () => {
+  type Measured = { props: { testID?: string } };
+
+  beforeEach(() => {
+    // The platform's measurement: the error line sits below the social buttons.
+    (View.prototype.measureLayout as jest.Mock).mockImplementation(function (
+      this: Measured,
+      _relativeTo: unknown,
+      onSuccess: (x: number, y: number, width: number, height: number) => void,
+    ) {
+      if (this.props.testID === 'error-line') onSuccess(16, 640, 328, 34);
+    });
+    (ScrollView.prototype.scrollTo as jest.Mock).mockClear();
+  });
+  afterEach(() => (View.prototype.measureLayout as jest.Mock).mockReset());
+
+  test('an error that brings the account view back is scrolled into view once the form is laid out', async () => {
+    replies.create_native_app_user = () => ({ status: 400 });
+    show();
+    await claimUsername();
+    fillIn('Ada', 'ada@example.com', '12345678');
+    await pressButton('Sign Up');
+    await waitFor(() =>
+      expect(errorLineText()).toBe('Please make sure all your information is correct.'),
+    );
+    // The account view is new: its scroll view is laid out after the message came.
+    const form = screen.getByTestId('account-form');
+    await act(async () =>
+      fireEvent(form, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } },
+      }),
+    );
+    const calls = (ScrollView.prototype.scrollTo as jest.Mock).mock.calls;
+    expect(calls.length).toBeGreaterThan(0);
+    const { y } = calls[calls.length - 1][0] as { y: number };
+    expect(y).toBeLessThanOrEqual(640);
+    expect(y + 500).toBeGreaterThanOrEqual(640 + 34);
   });
 });
 
