@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppleSignUp, FacebookSignUp, GoogleSignUp } from '@/auth/socialSignIn';
@@ -14,8 +13,8 @@ import {
   EmailField,
   PasswordField,
   TextLink,
-  useActionKeys,
   useErrorInView,
+  useFormFields,
   useFormScroll,
   VelloqLogo,
 } from './formKit';
@@ -25,11 +24,13 @@ import { useSignIn } from './useSignIn';
 export function SignInScreen() {
   const signIn = useSignIn();
   const scroll = useFormScroll();
-  const { scrollViewProps, contentRef, keepInView, release } = scroll;
+  const { scrollViewProps, contentRef } = scroll;
   const { errorLineRef, afterPress } = useErrorInView(signIn.error, scroll);
   const pressSignIn = afterPress(signIn.signInWithEmailPassword);
-  const [emailKey, passwordKey] = useActionKeys(2, pressSignIn);
-  const buttonRef = useRef<View>(null);
+  const {
+    fields: [emailField, passwordField],
+    buttonRef,
+  } = useFormFields(2, pressSignIn, scroll);
   return (
     <SignInSafeAreaView>
       <ScrollView
@@ -51,19 +52,11 @@ export function SignInScreen() {
                   >
                     Sign in
                   </Text>
-                  <EmailField
-                    value={signIn.email}
-                    setValue={signIn.setEmail}
-                    {...emailKey}
-                    onFocus={() => keepInView(emailKey.ref, buttonRef)}
-                    onBlur={release}
-                  />
+                  <EmailField value={signIn.email} setValue={signIn.setEmail} {...emailField} />
                   <PasswordField
                     value={signIn.password}
                     setValue={signIn.setPassword}
-                    {...passwordKey}
-                    onFocus={() => keepInView(passwordKey.ref, buttonRef)}
-                    onBlur={release}
+                    {...passwordField}
                   />
                   <Button
                     ref={buttonRef}

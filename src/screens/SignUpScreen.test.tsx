@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView, TextInput, View } from 'react-native';
 
-import type { AuthUser } from '@/auth';
+import { AuthUserContextProvider, FirebaseProvider, type AuthUser } from '@/auth';
+import { MemoryRouter, Route, Routes, useLocation } from '@/navigation';
 import { appleAuthFake } from '@/platform/__mocks__/appleAuth';
 import { oauthFake, successAnswer } from '@/platform/__mocks__/oauth';
-import { signInResult } from '@test/fakeFirebase';
+import { createFakeFirebase, signInResult } from '@test/fakeFirebase';
 import { focusedFields } from '@test/keyboard';
 import { setUpLocalBackend, type Reply } from '@test/localServer';
 import { errorLineText, renderScreen } from '@test/renderScreen';
@@ -431,6 +432,98 @@ describe('e-mail sign-up', () => {
       email: 'ada@example.com',
       name: 'Ada Lovelace',
     });
+  });
+});
+
+describe('what stays in view', () => {
+  type Measured = { props: { testID?: string } };
+
+  beforeEach(() => {
+    // The platform's measurement: the error line sits below the social buttons.
+    (View.prototype.measureLayout as jest.Mock).mockImplementation(function (
+      this: Measured,
+      _relativeTo: unknown,
+      onSuccess: (x: number, y: number, width: number, height: number) => void,
+    ) {
+      if (this.props.testID === 'error-line') onSuccess(16, 640, 328, 34);
+    });
+    (ScrollView.prototype.scrollTo as jest.Mock).mockClear();
+  });
+  afterEach(() => (View.prototype.measureLayout as jest.Mock).mockReset());
+
+  test('an error that brings the account view back is scrolled into view once the form is laid out', async () => {
+    replies.create_native_app_user = () => ({ status: 400 });
+    show();
+    await claimUsername();
+    fillIn('Ada', 'ada@example.com', '12345678');
+    await pressButton('Sign Up');
+    await waitFor(() =>
+      expect(errorLineText()).toBe('Please make sure all your information is correct.'),
+    );
+    // The account view is new: its scroll view is laid out after the message came.
+    const form = screen.getByTestId('account-form');
+    await act(async () =>
+      fireEvent(form, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } },
+      }),
+    );
+    const calls = (ScrollView.prototype.scrollTo as jest.Mock).mock.calls;
+    expect(calls.length).toBeGreaterThan(0);
+    const { y } = calls[calls.length - 1][0] as { y: number };
+    expect(y).toBeLessThanOrEqual(640);
+    expect(y + 500).toBeGreaterThanOrEqual(640 + 34);
+  });
+});
+
+describe('with the real session provider', () => {
+  test('a login token that did not come after the account was registered: "Please try again.", and Sign Up again only mints and hands over', async () => {
+    let mints = 0;
+    replies.mint_native_app_login_token = () => {
+      mints += 1;
+      return mints === 1 ? { status: 500 } : { json: { login_token: 'minted' } };
+    };
+    const firebase = createFakeFirebase();
+    firebase.answer('emailSignUp', { result: signInResult({}, 'new-id-token') });
+    const paths: string[] = [];
+    function Probe() {
+      const { pathname } = useLocation();
+      if (paths[paths.length - 1] !== pathname) paths.push(pathname);
+      return null;
+    }
+    render(
+      <FirebaseProvider firebase={firebase}>
+        <AuthUserContextProvider>
+          <MemoryRouter initialEntries={['/signup']}>
+            <Probe />
+            <Routes>
+              <Route path="/signup" element={<SignUpScreen />} />
+            </Routes>
+          </MemoryRouter>
+        </AuthUserContextProvider>
+      </FirebaseProvider>,
+    );
+    await act(async () => firebase.reportLogout());
+    await claimUsername('MyName');
+    fillIn('Ada', 'ada@example.com', '12345678');
+    await pressButton('Sign Up');
+    await waitFor(() => expect(actions()).toContain('create_native_app_user'));
+    // The auth client reports the account it just made.
+    await act(async () =>
+      firebase.reportLogin({ uid: 'u1', email: 'ada@example.com', token: 'new-id-token' }),
+    );
+    await waitFor(() => expect(errorLineText()).toBe('Please try again.'));
+    expect(screen.queryByText('Setting up account...')).toBeNull();
+    expect(paths).toEqual(['/signup']);
+
+    await pressButton('Sign Up');
+    await waitFor(() => expect(paths).toEqual(['/signup', '/webapp']));
+    expect(actions()).toEqual([
+      'is_username_taken',
+      'create_native_app_user',
+      'mint_native_app_login_token',
+      'mint_native_app_login_token',
+    ]);
+    expect(firebase.calls).toEqual([{ op: 'emailSignUp', args: ['ada@example.com', '12345678'] }]);
   });
 });
 

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppleSignUp, FacebookSignUp, GoogleSignUp } from '@/auth/socialSignIn';
@@ -16,8 +15,8 @@ import {
   TextField,
   TextLink,
   Title,
-  useActionKeys,
   useErrorInView,
+  useFormFields,
   useFormScroll,
   VelloqLogo,
 } from './formKit';
@@ -47,11 +46,13 @@ function SettingUpView() {
 
 function UsernameView({ signUp }: { signUp: SignUp }) {
   const scroll = useFormScroll();
-  const { scrollViewProps, contentRef, keepInView, release } = scroll;
+  const { scrollViewProps, contentRef } = scroll;
   const { errorLineRef, afterPress } = useErrorInView(signUp.error, scroll);
   const pressContinue = afterPress(signUp.checkUsername);
-  const [usernameKey] = useActionKeys(1, pressContinue);
-  const buttonRef = useRef<View>(null);
+  const {
+    fields: [usernameField],
+    buttonRef,
+  } = useFormFields(1, pressContinue, scroll);
   return (
     <ScrollView
       {...scrollViewProps}
@@ -74,9 +75,7 @@ function UsernameView({ signUp }: { signUp: SignUp }) {
             textContentType="username"
             autoCapitalize="none"
             maxLength={USERNAME_MAX_LENGTH}
-            {...usernameKey}
-            onFocus={() => keepInView(usernameKey.ref, buttonRef)}
-            onBlur={release}
+            {...usernameField}
           />
           <ErrorLine ref={errorLineRef} message={signUp.error} alwaysShown />
           <View style={styles.continue}>
@@ -97,11 +96,13 @@ function UsernameView({ signUp }: { signUp: SignUp }) {
 
 function AccountView({ signUp }: { signUp: SignUp }) {
   const scroll = useFormScroll();
-  const { scrollViewProps, contentRef, keepInView, release } = scroll;
+  const { scrollViewProps, contentRef } = scroll;
   const { errorLineRef, afterPress } = useErrorInView(signUp.error, scroll);
   const pressSignUp = afterPress(signUp.signUpWithEmailPassword);
-  const [nameKey, emailKey, passwordKey] = useActionKeys(3, pressSignUp);
-  const buttonRef = useRef<View>(null);
+  const {
+    fields: [nameField, emailField, passwordField],
+    buttonRef,
+  } = useFormFields(3, pressSignUp, scroll);
   return (
     <ScrollView
       {...scrollViewProps}
@@ -123,24 +124,14 @@ function AccountView({ signUp }: { signUp: SignUp }) {
               placeholder="First Last"
               autoComplete="name"
               textContentType="name"
-              {...nameKey}
-              onFocus={() => keepInView(nameKey.ref, buttonRef)}
-              onBlur={release}
+              {...nameField}
             />
-            <EmailField
-              value={signUp.email}
-              setValue={signUp.setEmail}
-              {...emailKey}
-              onFocus={() => keepInView(emailKey.ref, buttonRef)}
-              onBlur={release}
-            />
+            <EmailField value={signUp.email} setValue={signUp.setEmail} {...emailField} />
             <PasswordField
               value={signUp.password}
               setValue={signUp.setPassword}
               isNew
-              {...passwordKey}
-              onFocus={() => keepInView(passwordKey.ref, buttonRef)}
-              onBlur={release}
+              {...passwordField}
             />
             <Button ref={buttonRef} text="Sign Up" onPress={pressSignUp} />
             <OrDivider />

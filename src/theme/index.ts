@@ -3,7 +3,7 @@
 // sizes from here.
 
 export const colors = {
-  /** Dark buttons, outlines, the "or" divider and the large progress indicators. */
+  /** Dark buttons, outlines, the "or" divider, the large progress indicators and typed text. */
   ink: '#1c1c1c',
   /** Text on a dark button. */
   onInk: 'white',
@@ -12,8 +12,6 @@ export const colors = {
   /** The account screens' page. */
   page: '#eeeeee',
   fieldBorder: '#757575',
-  /** What a field holds once typed in. */
-  text: '#1c1c1c',
   // A field's hint (its placeholder): clearly lighter than typed text, and
   // still 4.9:1 on the white card, above the 4.5:1 that small text needs.
   hint: '#707070',

@@ -174,6 +174,12 @@ describe.each(oauthButtons)('$signInText', ({ provider, op, Button, signInText, 
       expect(unhandledErrorsFake.errors).toEqual([]);
     });
 
+    test('the auth service out of reach asks to try again, without a crash report', async () => {
+      const onError = await signInFailingWith({ code: 'auth/network-request-failed' });
+      expect(onError).toHaveBeenCalledWith('Please try again.');
+      expect(unhandledErrorsFake.errors).toEqual([]);
+    });
+
     test('a cancellation stays silent', async () => {
       const onError = await signInFailingWith(new Error(cancelText));
       expect(onError).not.toHaveBeenCalled();
@@ -290,6 +296,12 @@ describe('AppleSignUp', () => {
       'a numbered failure is shown',
       { code: 'auth/provider-already-linked' },
       'Something went wrong. Error 481',
+      false,
+    ],
+    [
+      'the auth service out of reach asks to try again',
+      { code: 'auth/network-request-failed' },
+      'Please try again.',
       false,
     ],
     ['a cancellation is silent', new Error(cancelText), undefined, false],

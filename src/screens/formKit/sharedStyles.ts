@@ -16,7 +16,7 @@ export const sharedStyles = StyleSheet.create({
   input: {
     fontFamily: fonts.regular,
     fontSize: 16,
-    color: colors.text,
+    color: colors.ink,
     borderColor: colors.fieldBorder,
     minHeight: controlHeight,
     borderWidth: 1,

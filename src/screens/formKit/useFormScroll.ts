@@ -60,13 +60,20 @@ export function useFormScroll(): FormScroll {
   const contentRef = useRef<View>(null);
   const viewport = useRef<Viewport>({ offset: 0, height: 0 });
   const kept = useRef<Part[] | null>(null);
+  // What was asked to be revealed before the scroll view was laid out (a view
+  // that appears with its error already set): revealed once it is.
+  const waiting = useRef<Part[] | null>(null);
 
   const reveal = useCallback((...parts: Part[]) => {
     const content = contentRef.current;
     if (content === null || parts.length === 0) return;
     void Promise.all(parts.map((part) => measure(part, content))).then((spans) => {
       const shown = spans.filter((span): span is Span => span !== null);
-      if (shown.length === 0 || viewport.current.height === 0) return;
+      if (shown.length === 0) return;
+      if (viewport.current.height === 0) {
+        waiting.current = parts;
+        return;
+      }
       const span = { top: shown[0].top, bottom: shown[shown.length - 1].bottom };
       const offset = offsetToReveal(viewport.current, span);
       if (Math.abs(offset - viewport.current.offset) < 1) return;
@@ -97,7 +104,9 @@ export function useFormScroll(): FormScroll {
         const { height } = event.nativeEvent.layout;
         if (height === viewport.current.height) return;
         viewport.current.height = height;
-        if (kept.current !== null) reveal(...kept.current);
+        const parts = kept.current ?? waiting.current;
+        waiting.current = null;
+        if (parts !== null) reveal(...parts);
       },
     }),
     [reveal],
