@@ -209,6 +209,21 @@ describe('a mint after a fresh sign-in', () => {
     expect(view.slot.mint?.failed).toBe(false);
   });
 
+  test('a stored session that cannot be read before the mint is a failed mint; the retry mints', async () => {
+    const firebase = createFakeFirebase();
+    firebase.setCurrentUser({ idToken: 'id-token' });
+    const view = renderProvider(firebase);
+    await act(async () => {});
+    secureStoreFake.failNext('get', new Error('The keystore is locked'));
+    act(() => firebase.reportLogin(fields('id-token')));
+    await waitFor(() => expect(view.slot.mint?.failed).toBe(true));
+    expect(mints()).toHaveLength(0);
+
+    act(() => view.slot.mint?.retry());
+    await waitFor(() => expect(view.session()).toMatchObject({ loginToken: 'login-token' }));
+    expect(mints()).toHaveLength(1);
+  });
+
   test('a mint that fails after a log-out tells the screens nothing', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -232,7 +232,8 @@ type MintRun = {
 
 /**
  * The minted record to apply, "session-ended" when the backend and the auth
- * service say so, "failed" when no login token came (no answer, a fault, a
+ * service say so, "failed" when the stored session could not be read or no
+ * login token came (no answer, a fault, a
  * malformed answer), or nothing.
  */
 async function getLoginToken({
@@ -246,8 +247,10 @@ async function getLoginToken({
     await deletionsDone();
     stored = await localStorageGet(AUTH_USER_KEY);
   } catch (error) {
+    // Unread, the device may or may not hold this session: the screens offer
+    // a retry rather than wait for a mint that never starts.
     reportUnhandledError(error);
-    return undefined;
+    return 'failed';
   }
   // A stored record of this user means the device already holds their session.
   if (storedSessionIsFor(stored, record.uid)) return undefined;
