@@ -233,8 +233,7 @@ type MintRun = {
 /**
  * The minted record to apply, "session-ended" when the backend and the auth
  * service say so, "failed" when the stored session could not be read or no
- * login token came (no answer, a fault, a
- * malformed answer), or nothing.
+ * login token came (no answer, a fault, a malformed answer), or nothing.
  */
 async function getLoginToken({
   record,
