@@ -98,21 +98,22 @@ describe('the fault proxy', () => {
   });
 
   it('never answers: the request is still open after later ones are answered', async () => {
-    breakPath('no-answer', '/never');
+    let reached!: () => void;
+    const reachedProxy = new Promise<void>((resolve) => (reached = resolve));
+    proxy.inject({
+      kind: 'no-answer',
+      matches: (request) => {
+        if (request.path !== '/never') return false;
+        reached();
+        return true;
+      },
+    });
     let settled = false;
     const never = send('/never').finally(() => {
       settled = true;
     });
     never.catch(() => {});
-    // Answered once the fault is lifted, while the first one still waits.
-    await new Promise<void>((resolve) => {
-      const check = setInterval(() => {
-        if (proxy.hits() === 1) {
-          clearInterval(check);
-          resolve();
-        }
-      }, 1);
-    });
+    await reachedProxy;
     proxy.lift();
     for (const path of ['/one', '/two', '/three']) await send(path);
     expect(settled).toBe(false);
