@@ -15,6 +15,8 @@ beforeAll(async () => {
   upstream = await listenLoopback(
     (req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
+      // An answer the service breaks off halfway.
+      if (req.url === '/cut') return void res.write('{"pa', () => res.destroy());
       res.end(JSON.stringify({ path: req.url }));
     },
     0,
@@ -57,6 +59,10 @@ describe('the fault proxy', () => {
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.chunks.join(''))).toEqual({ path: '/fine' });
     expect(proxy.hits()).toBe(0);
+  });
+
+  it('breaks off an answer the service broke off, instead of leaving it open', async () => {
+    await expect(send('/cut')).rejects.toThrow();
   });
 
   it('resets the connection: the client reads a TCP reset, not an orderly close', async () => {
