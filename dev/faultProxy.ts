@@ -4,20 +4,20 @@
 // body that trickles in for a long time, answers late, or answers 200 with a
 // page that is not JSON. Everything else passes through unchanged.
 import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
+import { pipeline } from 'node:stream';
 
 import { listenLoopback, type Listening } from './net';
 
-export type FaultKind = 'no-answer' | 'reset' | 'http-500' | 'slow-503' | 'delay' | 'not-json';
-
-export const FAULT_KINDS: readonly FaultKind[] = [
+export const FAULT_KINDS = [
   'no-answer',
   'reset',
   'http-500',
   'slow-503',
   'delay',
   'not-json',
-];
+] as const;
+
+export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** What a request looked like when it reached the proxy. */
 export type ProxiedRequest = { method: string; path: string; body: string };
@@ -70,7 +70,8 @@ function forward(
     },
     (answer) => {
       res.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(res);
+      // An answer cut off upstream is cut off here too, not left open.
+      pipeline(answer, res, () => {});
     },
   );
   upstream.on('error', () => res.destroy());
@@ -84,8 +85,8 @@ export async function startFaultProxy(
 ): Promise<FaultProxy> {
   let fault: Fault | undefined;
   let hits = 0;
-  // Requests held open (never answered, trickling) end when the proxy stops.
-  const held = new Set<Socket>();
+  // Requests held open (never answered, trickling) end when the proxy
+  // stops: closing the server ends every connection it has.
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const later = (ms: number, work: () => void) => {
     const timer = setTimeout(() => {
@@ -95,26 +96,19 @@ export async function startFaultProxy(
     timers.add(timer);
   };
 
-  const hold = (res: ServerResponse) => {
-    held.add(res.socket as Socket);
-    res.socket?.once('close', () => held.delete(res.socket as Socket));
-  };
-
   const apply = (kind: FaultKind, req: IncomingMessage, body: Buffer, res: ServerResponse) => {
     switch (kind) {
       case 'no-answer':
-        hold(res);
         return;
       case 'reset':
-        (req.socket as Socket & { resetAndDestroy?: () => void }).resetAndDestroy?.() ??
-          req.socket.destroy();
+        // A TCP reset (RST), not an orderly close.
+        req.socket.resetAndDestroy();
         return;
       case 'http-500':
         res.writeHead(500, { 'content-type': 'application/json' });
         res.end(JSON.stringify({ error: { code: 500, message: 'INTERNAL' } }));
         return;
       case 'slow-503': {
-        hold(res);
         res.writeHead(503, { 'content-type': 'application/json' });
         const steps = 40;
         let sent = 0;
@@ -180,7 +174,6 @@ export async function startFaultProxy(
       fault = undefined;
       timers.forEach((timer) => clearTimeout(timer));
       timers.clear();
-      held.forEach((socket) => socket.destroy());
       await listening.close();
     },
   };

@@ -124,12 +124,17 @@ export async function foreignLoginToken(): Promise<string> {
   return token;
 }
 
-/** Whether the dashboard would still take the login token: it was never handed to it. */
-export async function loginTokenUnused(token: string): Promise<boolean> {
+/** The promise, or a failure with the message once WAIT_MS has passed. */
+export function withTimeout<T>(promise: Promise<T>, message: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('the dashboard did not answer')), WAIT_MS);
+    timer = setTimeout(() => reject(new Error(message)), WAIT_MS);
   });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** Whether the dashboard would still take the login token: it was never handed to it. */
+export async function loginTokenUnused(token: string): Promise<boolean> {
   const request = http({
     port: DEFAULT_PORTS.web,
     host: `${DASHBOARD_HOST}:${DEFAULT_PORTS.web}`,
@@ -137,11 +142,7 @@ export async function loginTokenUnused(token: string): Promise<boolean> {
     headers: { 'content-type': 'application/json' },
     body: { login_token: token },
   });
-  try {
-    return (await Promise.race([request, timeout])).status === 200;
-  } finally {
-    clearTimeout(timer);
-  }
+  return (await withTimeout(request, 'the dashboard did not answer')).status === 200;
 }
 
 // Runs in the page: whether the auth client's keeping a signed-in user in its

@@ -22,6 +22,7 @@ import {
   signUpThroughApp,
   visible,
   WAIT_MS,
+  withTimeout,
   type Account,
   type Scenario,
   type ScenarioContext,
@@ -259,14 +260,6 @@ const newTokenAfterRefusal: Scenario = {
     await ctx.screenshot(page, 'signed-in-after-new-token');
   },
 };
-
-function withTimeout(promise: Promise<void>, message: string): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(message)), WAIT_MS);
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
 
 const refusesOtherOrigins: Scenario = {
   name: 'a frame of another site inside the dashboard sends "openLink" → refused; the same from the dashboard → opened',
