@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView, TextInput, View } from 'react-native';
-import { MemoryRouter, Route, Routes, useLocation } from '@/navigation';
 
-import { AuthUserContextProvider, FirebaseProvider, type AuthUser } from '@/auth';
+import type { AuthUser } from '@/auth';
 import { oauthFake, successAnswer } from '@/platform/__mocks__/oauth';
 import { unhandledErrorsFake } from '@/platform/__mocks__/unhandledErrors';
 import { AUTH_USER_KEY, localStorageGet, localStorageSave } from '@/storage';
 import { createFakeFirebase, type FakeFirebase } from '@test/fakeFirebase';
+import { renderWithSession } from '@test/renderWithSession';
 import { focusedFields } from '@test/keyboard';
 import { setUpLocalBackend, type Reply } from '@test/localServer';
 import { errorLineText, renderScreen, type RenderedScreen } from '@test/renderScreen';
@@ -394,25 +394,7 @@ test('the fields are labelled and set up for e-mail and password entry', () => {
 
 describe('with the real session provider', () => {
   function showWithSession(firebase: FakeFirebase) {
-    const paths: string[] = [];
-    function Probe() {
-      const { pathname } = useLocation();
-      if (paths[paths.length - 1] !== pathname) paths.push(pathname);
-      return null;
-    }
-    render(
-      <FirebaseProvider firebase={firebase}>
-        <AuthUserContextProvider>
-          <MemoryRouter initialEntries={['/signin']}>
-            <Probe />
-            <Routes>
-              <Route path="/signin" element={<SignInScreen />} />
-            </Routes>
-          </MemoryRouter>
-        </AuthUserContextProvider>
-      </FirebaseProvider>,
-    );
-    return paths;
+    return renderWithSession(<SignInScreen />, '/signin', firebase);
   }
 
   test('an e-mail sign-in reaches the dashboard once the minted login token is there', async () => {

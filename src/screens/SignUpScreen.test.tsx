@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, TextInput, View } from 'react-native';
 
-import { AuthUserContextProvider, FirebaseProvider, type AuthUser } from '@/auth';
-import { MemoryRouter, Route, Routes, useLocation } from '@/navigation';
+import type { AuthUser } from '@/auth';
 import { appleAuthFake } from '@/platform/__mocks__/appleAuth';
 import { oauthFake, successAnswer } from '@/platform/__mocks__/oauth';
 import { createFakeFirebase, signInResult } from '@test/fakeFirebase';
+import { renderWithSession } from '@test/renderWithSession';
 import { focusedFields } from '@test/keyboard';
 import { setUpLocalBackend, type Reply } from '@test/localServer';
 import { errorLineText, renderScreen } from '@test/renderScreen';
@@ -484,24 +484,7 @@ describe('with the real session provider', () => {
     };
     const firebase = createFakeFirebase();
     firebase.answer('emailSignUp', { result: signInResult({}, 'new-id-token') });
-    const paths: string[] = [];
-    function Probe() {
-      const { pathname } = useLocation();
-      if (paths[paths.length - 1] !== pathname) paths.push(pathname);
-      return null;
-    }
-    render(
-      <FirebaseProvider firebase={firebase}>
-        <AuthUserContextProvider>
-          <MemoryRouter initialEntries={['/signup']}>
-            <Probe />
-            <Routes>
-              <Route path="/signup" element={<SignUpScreen />} />
-            </Routes>
-          </MemoryRouter>
-        </AuthUserContextProvider>
-      </FirebaseProvider>,
-    );
+    const paths = renderWithSession(<SignUpScreen />, '/signup', firebase);
     await act(async () => firebase.reportLogout());
     await claimUsername('MyName');
     fillIn('Ada', 'ada@example.com', '12345678');
