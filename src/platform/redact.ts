@@ -12,13 +12,16 @@ export { isSecretField };
 // where a run of its characters starts (a lookbehind), and no two of its
 // repetitions can take the same characters, so no text makes it try again
 // from every letter.
-// A text longer than MAX_TEXT_LENGTH is cut before the rules run.
+// A text longer than MAX_TEXT_LENGTH is cut, but the rules see what lies past
+// the cut too, so a secret that the cut splits is not shown in part.
 
 /** Longer texts are cut to this many characters, with a note saying so. */
 export const MAX_TEXT_LENGTH = 10_000;
-// A cut may split a secret that the rules would no longer recognise, so the
-// cut goes back to the last space within this many characters (or drops them).
+// A cut goes back to the last space within this many characters (or drops them).
 const CUT_WORD_MAX = 256;
+// How far past the cut the rules read, so that a secret straddling the cut
+// (a JSON web token is about a thousand characters) is recognised whole.
+const CUT_LOOKAHEAD = 4_096;
 
 const REDACTED = '[redacted]';
 
@@ -77,6 +80,31 @@ function valueSpan(text: string, at: number, separator: string): { from: number;
   return { from, to: from + value.trimEnd().length };
 }
 
+function mixesLettersAndDigits(run: string): boolean {
+  return /\d/.test(run) && /[a-z]/i.test(run);
+}
+
+// A value wrapped onto the next line: that line starts with the rest of it.
+const CONTINUED = /\r?\n([\w.~+/%-]+)/y;
+
+/** Where a value that ends at `to` really ends, past the lines it was wrapped onto. */
+function endOfWrappedValue(text: string, to: number): number {
+  let end = to;
+  for (;;) {
+    CONTINUED.lastIndex = end;
+    const match = CONTINUED.exec(text);
+    if (!match) return end;
+    const after = text[end + match[0].length];
+    // A next line that starts with a plain word ("user signed in", "ERROR:")
+    // is a line of its own; a run mixing letters and digits, or one that fills
+    // the line or ends where a value would, is the rest of the value.
+    const isRest =
+      mixesLettersAndDigits(match[1]) || after === undefined || /[\r\n&;#"',}\])]/.test(after);
+    if (!isRest) return end;
+    end += match[0].length;
+  }
+}
+
 function redactNamedValues(text: string): string {
   let out = '';
   let copied = 0;
@@ -84,7 +112,9 @@ function redactNamedValues(text: string): string {
   for (let match = NAMED.exec(text); match !== null; match = NAMED.exec(text)) {
     const [whole, name, separator] = match;
     if (!isSecretField(name)) continue;
-    const { from, to } = valueSpan(text, match.index + whole.length, separator);
+    const span = valueSpan(text, match.index + whole.length, separator);
+    const { from } = span;
+    const to = endOfWrappedValue(text, span.to);
     if (to > from) {
       out += text.slice(copied, from) + REDACTED;
       copied = to;
@@ -94,7 +124,9 @@ function redactNamedValues(text: string): string {
   return out + text.slice(copied);
 }
 
-const WEB_ADDRESS = /(?<![a-z\d+.-])[a-z][a-z\d+.-]*:\/\/[^\s"'<>]*/gi;
+// The user part may hold an apostrophe (o'brien@…); the rest of an address
+// ends at one, as a quoted address does.
+const WEB_ADDRESS = /(?<![a-z\d+.-])[a-z][a-z\d+.-]*:\/\/[^\s"<>/?#\\]*[^\s"'<>]*/gi;
 const ADDRESS_PARTS = /^([a-z][a-z\d+.-]*:\/\/)([^/?#\\]*)([^?#]*)(.*)$/is;
 
 /** A path segment that looks like a token: long, and mixing letters and digits. */
@@ -116,7 +148,14 @@ function redactAddress(address: string): string {
   const at = authority.lastIndexOf('@');
   const host = at < 0 ? authority : REDACTED + '@' + authority.slice(at + 1);
   const segments = path.split('/').map((segment) => (looksLikeToken(segment) ? REDACTED : segment));
-  return scheme + host + segments.join('/') + rest;
+  // A fragment is a path too to a page's own router (#/reset/<token>, #<token>).
+  const hash = rest.indexOf('#');
+  const query = hash < 0 ? rest : rest.slice(0, hash);
+  const fragment = hash < 0 ? '' : rest.slice(hash);
+  const pieces = fragment
+    .split(/([#/?&=;]+)/)
+    .map((piece) => (looksLikeToken(piece) ? REDACTED : piece));
+  return scheme + host + segments.join('/') + query + pieces.join('');
 }
 
 const JWT = /(?<![\w-])eyJ[\w-]{6,}\.[\w-]{6,}\.[\w-]*/g;
@@ -132,15 +171,42 @@ const LONG_TOKEN = /(?<![\w-])[\w-]{64,}/g;
 const EMAIL =
   /(?<![\w.+%'!#$*^~\u00a1-\uffff-])('*)[\w.+%!#$*^~\u00a1-\uffff-][\w.+%'!#$*^~\u00a1-\uffff-]*(?:@|%(?:25)*40)[\w\u00a1-\uffff-]+(?:\.[\w\u00a1-\uffff-]+)+/g;
 
-function mixesLettersAndDigits(run: string): boolean {
-  return /\d/.test(run) && /[a-z]/i.test(run);
+// Base64 (also URL-safe) of a JSON object or array: {" {<space> {<newline> [{ [" [<space>.
+const BASE64_JSON = /(?<![\w+/-])(?:e[wy]|W[3wy])[\w+/-]{6,}/g;
+const BASE64_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The text a base64 run holds, one character a byte; undefined when it holds no text. */
+function decodeBase64Text(run: string): string | undefined {
+  let out = '';
+  let bits = 0;
+  let bitCount = 0;
+  for (const char of run) {
+    const digit = BASE64_DIGITS.indexOf(char === '-' ? '+' : char === '_' ? '/' : char);
+    bits = ((bits << 6) | digit) & 0xffff;
+    bitCount += 6;
+    if (bitCount >= 8) {
+      bitCount -= 8;
+      const byte = (bits >> bitCount) & 0xff;
+      if (byte < 0x20 && byte !== 0x09 && byte !== 0x0a && byte !== 0x0d) return undefined;
+      out += String.fromCharCode(byte);
+    }
+  }
+  return out;
 }
 
-/** The rules without the length cap (a long text costs time in proportion). */
-export function redactUncut(text: string): string {
-  return redactNamedValues(text)
+/** A base64 run that decodes to JSON holding a secret (?state=eyJsb2dpbl90b2tlbiI6…). */
+function redactBase64Json(run: string): string {
+  const decoded = decodeBase64Text(run);
+  if (decoded === undefined || !/^[[{]/.test(decoded)) return run;
+  return redactUncut(decoded) === decoded ? run : REDACTED;
+}
+
+/** The rules that recognise a secret by its shape alone, not by a name before it. */
+function redactShapes(text: string): string {
+  return text
     .replace(WEB_ADDRESS, redactAddress)
     .replace(JWT, REDACTED)
+    .replace(BASE64_JSON, redactBase64Json)
     .replace(BEARER, '$1' + REDACTED)
     .replace(EXPO_PUSH_TOKEN, 'ExponentPushToken[redacted]')
     .replace(FCM_TOKEN, REDACTED)
@@ -148,16 +214,59 @@ export function redactUncut(text: string): string {
     .replace(EMAIL, '$1[email]');
 }
 
+// Characters that run on over a line break, as in a token or an address
+// wrapped to a width.
+const WRAPPED = /(?<![^\s"'<>])[^\s"'<>]+(?:\r?\n[^\s"'<>]+)+/g;
+
+/** A token, e-mail or address wrapped over lines is read as one line; if it holds a secret, it goes whole. */
+function redactWrapped(text: string): string {
+  return text.replace(WRAPPED, (run) => {
+    const joined = run.replace(/\r?\n/g, '');
+    const redacted = redactShapes(joined);
+    return redacted === joined ? run : redacted;
+  });
+}
+
+/** The rules without the length cap (a long text costs time in proportion). */
+export function redactUncut(text: string): string {
+  return redactShapes(redactWrapped(redactNamedValues(text)));
+}
+
+// Characters that a secret recognised by its shape (a token, an e-mail
+// address) may hold: a cut with no space near falls after none of them.
+const SHAPE_CHAR = /[\w.+%'!#$*^~@:[\]\u00a1-\uffff-]/;
+
+/** Where to cut the text at `limit`: after a space, else after a character no token holds, near it. */
+function cutPoint(text: string, limit: number): number {
+  const lowest = Math.max(0, limit - CUT_WORD_MAX);
+  let end = limit;
+  while (end > lowest && !/\s/.test(text[end - 1])) end -= 1;
+  if (end > lowest) return end;
+  end = limit;
+  while (end > lowest && SHAPE_CHAR.test(text[end - 1])) end -= 1;
+  return end > lowest ? end : lowest;
+}
+
 /** The text cut to MAX_TEXT_LENGTH, at a space where one is near, saying how much was cut. */
 export function cutText(text: string): string {
   if (text.length <= MAX_TEXT_LENGTH) return text;
-  let end = MAX_TEXT_LENGTH;
-  while (end > MAX_TEXT_LENGTH - CUT_WORD_MAX && !/\s/.test(text[end - 1])) end -= 1;
+  const end = cutPoint(text, MAX_TEXT_LENGTH);
   return `${text.slice(0, end)}… [cut: ${text.length - end} more characters]`;
 }
 
 export function redactText(text: string): string {
-  return redactUncut(cutText(text));
+  if (text.length <= MAX_TEXT_LENGTH) return redactUncut(text);
+  const cut = cutPoint(text, MAX_TEXT_LENGTH);
+  const kept = redactUncut(text.slice(0, cut));
+  // The rules read on past the cut: where they see more than the kept part
+  // shows (a secret that the cut splits), the kept part ends before it.
+  const further = redactUncut(text.slice(0, cut + CUT_LOOKAHEAD));
+  let end = 0;
+  while (end < kept.length && kept[end] === further[end]) end += 1;
+  // Nor does it end inside a "[redacted]" that the two readings share the start of.
+  const open = kept.lastIndexOf('[', end - 1);
+  if (end < kept.length && open > kept.lastIndexOf(']', end - 1)) end = open;
+  return `${kept.slice(0, end)}… [cut: ${text.length - cut + kept.length - end} more characters]`;
 }
 
 /** Objects and arrays deeper than this are left out of a log line. */

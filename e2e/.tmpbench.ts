@@ -1,0 +1,2 @@
+import { redactionFigures, redactionLine } from '/work/wt/i34redact/e2e/benchRedaction';
+console.log(redactionLine(redactionFigures()));
