@@ -84,8 +84,11 @@ function mixesLettersAndDigits(run: string): boolean {
   return /\d/.test(run) && /[a-z]/i.test(run);
 }
 
-// A value wrapped onto the next line: that line starts with the rest of it.
-const CONTINUED = /\r?\n([\w.~+/%-]+)/y;
+// A value wrapped onto the next line: that line starts with the rest of it
+// (base64 padding included).
+const CONTINUED = /\r?\n([\w.~+/%-]+)(=*)/y;
+// Where a value ends: a parameter, a quoted string or a JSON value closes.
+const VALUE_END = /[\r\n&;#"',}\])]/;
 
 /** Where a value that ends at `to` really ends, past the lines it was wrapped onto. */
 function endOfWrappedValue(text: string, to: number): number {
@@ -94,14 +97,17 @@ function endOfWrappedValue(text: string, to: number): number {
     CONTINUED.lastIndex = end;
     const match = CONTINUED.exec(text);
     if (!match) return end;
-    const after = text[end + match[0].length];
-    // A next line that starts with a plain word ("user signed in", "ERROR:")
-    // is a line of its own; a run mixing letters and digits, or one that fills
-    // the line or ends where a value would, is the rest of the value.
+    const [whole, run, padding] = match;
+    const after = text[end + whole.length];
+    const endsHere = after === undefined || VALUE_END.test(after);
+    // A next line that starts with a plain word ("user signed in") or a name
+    // ("ERROR: …", "X-Hub-Signature-256: …", "lang=en") is a line of its own;
+    // a run mixing letters and digits, or one that ends where a value would,
+    // is the rest of the value.
     const isRest =
-      mixesLettersAndDigits(match[1]) || after === undefined || /[\r\n&;#"',}\])]/.test(after);
+      padding === '' ? after !== ':' && (endsHere || mixesLettersAndDigits(run)) : endsHere;
     if (!isRest) return end;
-    end += match[0].length;
+    end += whole.length;
   }
 }
 
@@ -160,6 +166,20 @@ function redactAddress(address: string): string {
 
 const JWT = /(?<![\w-])eyJ[\w-]{6,}\.[\w-]{6,}\.[\w-]*/g;
 const BEARER = /(?<![\w-])(Bearer\s+)[\w.~+/=-]+/gi;
+
+/** Bearer tokens, also wrapped onto the next line. */
+function redactBearerTokens(text: string): string {
+  let out = '';
+  let copied = 0;
+  BEARER.lastIndex = 0;
+  for (let match = BEARER.exec(text); match !== null; match = BEARER.exec(text)) {
+    const to = endOfWrappedValue(text, match.index + match[0].length);
+    out += text.slice(copied, match.index + match[1].length) + REDACTED;
+    copied = to;
+    BEARER.lastIndex = to;
+  }
+  return out + text.slice(copied);
+}
 const EXPO_PUSH_TOKEN = /ExponentPushToken\[[^\]\s]{0,256}\]/g;
 // A Firebase Cloud Messaging registration token: an instance id, ":APA91", a long tail.
 const FCM_TOKEN = /(?<![\w-])[\w-]{8,}:APA91[\w-]+/g;
@@ -203,11 +223,12 @@ function redactBase64Json(run: string): string {
 
 /** The rules that recognise a secret by its shape alone, not by a name before it. */
 function redactShapes(text: string): string {
-  return text
-    .replace(WEB_ADDRESS, redactAddress)
-    .replace(JWT, REDACTED)
-    .replace(BASE64_JSON, redactBase64Json)
-    .replace(BEARER, '$1' + REDACTED)
+  return redactBearerTokens(
+    text
+      .replace(WEB_ADDRESS, redactAddress)
+      .replace(JWT, REDACTED)
+      .replace(BASE64_JSON, redactBase64Json),
+  )
     .replace(EXPO_PUSH_TOKEN, 'ExponentPushToken[redacted]')
     .replace(FCM_TOKEN, REDACTED)
     .replace(LONG_TOKEN, (run) => (mixesLettersAndDigits(run) ? REDACTED : run))
@@ -269,6 +290,20 @@ export function redactText(text: string): string {
   return `${kept.slice(0, end)}… [cut: ${text.length - cut + kept.length - end} more characters]`;
 }
 
+/**
+ * An object's key as it may be shown: redacted (an e-mail address or a push
+ * token can be a key), and kept apart from the keys already in `shown`.
+ */
+export function shownKey(key: string, shown: Record<string, unknown>): string {
+  const redacted = redactText(key);
+  if (redacted === key) return key;
+  let unique = redacted;
+  for (let count = 2; Object.prototype.hasOwnProperty.call(shown, unique); count += 1) {
+    unique = `${redacted} ${count}`;
+  }
+  return unique;
+}
+
 /** Objects and arrays deeper than this are left out of a log line. */
 const MAX_LOG_DEPTH = 5;
 
@@ -287,7 +322,7 @@ export function redactValue(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((item) => redactValue(item, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, inner] of Object.entries(value)) {
-    out[key] = isSecretField(key) ? REDACTED : redactValue(inner, depth + 1);
+    out[shownKey(key, out)] = isSecretField(key) ? REDACTED : redactValue(inner, depth + 1);
   }
   return out;
 }

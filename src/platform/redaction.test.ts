@@ -187,6 +187,178 @@ describe.each([
   });
 });
 
+// The shapes below, each as a text and as an object: not even four
+// characters of a secret may be left in a line or a report.
+const EMAIL = 'ada.lovelace+velloq@post.example.org';
+const HEX_DIGEST = '9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822cd15d6c15b0f00a08';
+const WRAPPED_JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1c2VyMSJ9.c2lnbmF0dXJlLXNlY3JldA';
+// A JSON web token of the usual size (its header is JSON holding no secret).
+const LONG_JWT =
+  'eyJhbGciOiJSUzI1NiIsImtpZCI6ImsxIn0.' +
+  'eyJzdWIiOiJ1MSIs' +
+  'enp6'.repeat(170) +
+  '.Sg9' +
+  'x'.repeat(40);
+const CAP = 10_000;
+
+/** A text of `length` characters, no space in it, ending in "/". */
+const pathOf = (length: number) =>
+  ('https://x.test/' + 'ab/'.repeat(length)).slice(0, length - 1) + '/';
+
+type Shape = [name: string, text: string, object: unknown, secrets: string[]];
+
+const SHAPES: Shape[] = [
+  [
+    'a user part holding an apostrophe',
+    "https://o'brien.k@example.com:Tr0ub4dor&3x@localhost/",
+    { url: "https://o'brien.k@example.com:Tr0ub4dor&3x@localhost/" },
+    ["o'brien.k@example.com", 'Tr0ub4dor&3x'],
+  ],
+  [
+    'header names that say they carry a secret',
+    'X-Firebase-AppCheck: Ap7cHk2Lq9Zr4Wm\nx-functions-key: Fk3Jq8Vn1Ty6\n' +
+      'X-Hub-Signature-256: sha256=Hs5Gd9Kw2Pq7\nStripe-Signature: Ss4Lm8Nb3Xc1\n' +
+      'X-Auth-User: Au9Rt2Yp6Ke\nProxy-Authorization: Pz6Qw1Er8Ty',
+    {
+      headers: {
+        'X-Firebase-AppCheck': 'Ap7cHk2Lq9Zr4Wm',
+        'x-functions-key': 'Fk3Jq8Vn1Ty6',
+        'X-Hub-Signature-256': 'sha256=Hs5Gd9Kw2Pq7',
+        'Stripe-Signature': 'Ss4Lm8Nb3Xc1',
+        'X-Auth-User': 'Au9Rt2Yp6Ke',
+        'Proxy-Authorization': 'Pz6Qw1Er8Ty',
+      },
+    },
+    [
+      'Ap7cHk2Lq9Zr4Wm',
+      'Fk3Jq8Vn1Ty6',
+      'Hs5Gd9Kw2Pq7',
+      'Ss4Lm8Nb3Xc1',
+      'Au9Rt2Yp6Ke',
+      'Pz6Qw1Er8Ty',
+    ],
+  ],
+  [
+    'a token in a fragment',
+    'opened https://x.test/#/reset/Rk7Tq2Wz9Lp4Xv1Bn6Mc3 and https://x.test/cb#Cb8Yh3Jd6Sf1Gk4Lw9Qe2',
+    {
+      pages: [
+        'https://x.test/#/reset/Rk7Tq2Wz9Lp4Xv1Bn6Mc3',
+        'https://x.test/cb#Cb8Yh3Jd6Sf1Gk4Lw9Qe2',
+      ],
+    },
+    ['Rk7Tq2Wz9Lp4Xv1Bn6Mc3', 'Cb8Yh3Jd6Sf1Gk4Lw9Qe2'],
+  ],
+  [
+    'a named value broken by a line break',
+    'https://x.test/h?login_token=q3ZxH8pL2vN6\nWxYz0123kR5tM9&platform=android\n' +
+      'Authorization: Bearer Br5Tk8\nWq2Zx7Lm4\npassword: Kd8Vb3\nNm5Qs1',
+    { note: 'login_token=q3ZxH8pL2vN6\nWxYz0123kR5tM9', header: 'Bearer Br5Tk8\nWq2Zx7Lm4' },
+    ['q3ZxH8pL2vN6WxYz0123kR5tM9', 'Br5Tk8Wq2Zx7Lm4', 'Kd8Vb3Nm5Qs1'],
+  ],
+  [
+    'a wrapped JSON web token, e-mail address and push tokens',
+    `id ${WRAPPED_JWT.slice(0, 34)}\n${WRAPPED_JWT.slice(34)}\nto ada.love\nlace+velloq@post.example.org\n` +
+      `or ${EMAIL.slice(0, 30)}\n${EMAIL.slice(30)} now\nExponentPushToken[xT4kP9\nqR2mZ7vB1nL]\n` +
+      `${FCM.slice(0, 60)}\n${FCM.slice(60, 120)}\n${FCM.slice(120)}`,
+    {
+      idToken: `${WRAPPED_JWT.slice(0, 34)}\n${WRAPPED_JWT.slice(34)}`,
+      to: `ada.love\nlace+velloq@post.example.org`,
+      push: ['ExponentPushToken[xT4kP9\nqR2mZ7vB1nL]', `${FCM.slice(0, 80)}\n${FCM.slice(80)}`],
+    },
+    [WRAPPED_JWT, EMAIL, 'xT4kP9qR2mZ7vB1nL', FCM],
+  ],
+  [
+    'keys that are secrets',
+    JSON.stringify({ [EMAIL]: { plan: 'pro' }, [FCM]: 'registered', [WRAPPED_JWT]: 1 }),
+    { [EMAIL]: { plan: 'pro' }, [FCM]: 'registered', [WRAPPED_JWT]: 1, 'kim@kq.example': 2 },
+    [EMAIL, FCM, WRAPPED_JWT, 'kim@kq.example'],
+  ],
+  ...[1, 4, 10, 19, 25, 35].map((inside): Shape => {
+    const text = pathOf(CAP - inside) + EMAIL + '/' + 'cd/'.repeat(2_000);
+    return [
+      `an e-mail address that the cut splits ${inside} characters in`,
+      text,
+      { page: text },
+      [EMAIL],
+    ];
+  }),
+  ...[20, 300].map((inside): Shape => {
+    const text = 'word '.repeat((CAP - inside) / 5) + LONG_JWT + ' and more '.repeat(500);
+    return [
+      `a JSON web token that the cut splits ${inside} characters in`,
+      text,
+      { line: text },
+      [LONG_JWT],
+    ];
+  }),
+  [
+    'base64 JSON holding a secret in a parameter',
+    'https://x.test/cb?state=eyJsb2dpbl90b2tlbiI6Ikx0OVF6Mld2OEtwNCIsIm4iOjF9&x=1 ' +
+      'https://x.test/cb?s=eyJpZFRva2VuIjoiSXQ1SG4zQnE3V2MxIn0%3D',
+    {
+      query: { state: 'eyJsb2dpbl90b2tlbiI6Ikx0OVF6Mld2OEtwNCIsIm4iOjF9' },
+      s: 'eyJpZFRva2VuIjoiSXQ1SG4zQnE3V2MxIn0=',
+    },
+    ['eyJsb2dpbl90b2tlbiI6Ikx0OVF6Mld2OEtwNCIsIm4iOjF9', 'eyJpZFRva2VuIjoiSXQ1SG4zQnE3V2MxIn0'],
+  ],
+  // Each of these fails if one rule loses its line.
+  [
+    'a Basic authorization',
+    'Authorization: Basic dXNlcjpodW50ZXIy',
+    { Authorization: 'Basic dXNlcjpodW50ZXIy' },
+    ['dXNlcjpodW50ZXIy'],
+  ],
+  [
+    'a nonce',
+    '{"nonce":"Nq4tV7zX1cB5"} sign-in rawNonce=Rn8wB3yK6mD2&x=1',
+    { nonce: 'Nq4tV7zX1cB5', rawNonce: 'Rn8wB3yK6mD2' },
+    ['Nq4tV7zX1cB5', 'Rn8wB3yK6mD2'],
+  ],
+  ['a SHA-256-sized hex token', `digest ${HEX_DIGEST} saved`, { digest: HEX_DIGEST }, [HEX_DIGEST]],
+  [
+    'an e-mail with a twice-encoded "@" in an encoded address',
+    'https://p.example/start?next=https%3A%2F%2Fq.example%2Finvite%3Fto%3Dada.sec30%2540example.com',
+    { next: 'https%3A%2F%2Fq.example%2Finvite%3Fto%3Dada.sec30%2540example.com' },
+    ['ada.sec30'],
+  ],
+  [
+    'a lower-case bearer token',
+    'retry with bearer Zk4pQ8sW2vX6nM0b',
+    { note: 'retry with bearer Zk4pQ8sW2vX6nM0b' },
+    ['Zk4pQ8sW2vX6nM0b'],
+  ],
+  [
+    'a name encoded twice and three times',
+    'https://p.example/?pass%2577ord=Pw7tR2kL9xQ4&pass%252577ord=Pv3sE8jH1wZ6',
+    { 'pass%2577ord': 'Pw7tR2kL9xQ4', 'pass%252577ord': 'Pv3sE8jH1wZ6' },
+    ['Pw7tR2kL9xQ4', 'Pv3sE8jH1wZ6'],
+  ],
+];
+
+/** The parts of the secret, four characters or longer, that the text still shows. */
+function survivingParts(text: string, secret: string): string[] {
+  // The placeholders say nothing of a secret, whatever letters they share.
+  const shown = text.replace(/\[redacted\]|\[email\]/g, '\u0000');
+  const parts: string[] = [];
+  for (let at = 0; at + 4 <= secret.length; at += 1) {
+    const part = secret.slice(at, at + 4);
+    if (shown.includes(JSON.stringify(part).slice(1, -1))) parts.push(part);
+  }
+  return parts;
+}
+
+describe.each([
+  ['the device log', logged],
+  ['a crash report', reported],
+])('%s shows no part of a secret', (_, written) => {
+  test.each(SHAPES)('in %s, as a text and as an object', (_name, text, object, secrets) => {
+    const out = [written(text), written(object)];
+    for (const secret of secrets)
+      expect(out.map((o) => survivingParts(o, secret))).toEqual([[], []]);
+  });
+});
+
 describe('what stays readable', () => {
   test.each([
     ['{"code":"SEC-1","mode":"x"}', '{"code":"[redacted]","mode":"x"}'],

@@ -1,4 +1,4 @@
-import { isSecretField, redactText } from './redact';
+import { isSecretField, redactText, shownKey } from './redact';
 
 // What the crash reporter is handed besides the reports themselves: the
 // patterns of expected failures and the scrubbing that keeps tokens and
@@ -41,7 +41,9 @@ function scrubPart(value: unknown, depth: number, seen: Set<object>): unknown {
   } else {
     const copy: Record<string, unknown> = {};
     for (const [key, inner] of Object.entries(value)) {
-      copy[key] = isSecretField(key) ? '[redacted]' : scrubPart(inner, depth + 1, seen);
+      copy[shownKey(key, copy)] = isSecretField(key)
+        ? '[redacted]'
+        : scrubPart(inner, depth + 1, seen);
     }
     out = copy;
   }
