@@ -223,12 +223,11 @@ function redactBase64Json(run: string): string {
 
 /** The rules that recognise a secret by its shape alone, not by a name before it. */
 function redactShapes(text: string): string {
-  return redactBearerTokens(
-    text
-      .replace(WEB_ADDRESS, redactAddress)
-      .replace(JWT, REDACTED)
-      .replace(BASE64_JSON, redactBase64Json),
-  )
+  const withoutAddressesAndJson = text
+    .replace(WEB_ADDRESS, redactAddress)
+    .replace(JWT, REDACTED)
+    .replace(BASE64_JSON, redactBase64Json);
+  return redactBearerTokens(withoutAddressesAndJson)
     .replace(EXPO_PUSH_TOKEN, 'ExponentPushToken[redacted]')
     .replace(FCM_TOKEN, REDACTED)
     .replace(LONG_TOKEN, (run) => (mixesLettersAndDigits(run) ? REDACTED : run))

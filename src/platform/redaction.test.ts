@@ -371,6 +371,21 @@ describe('what stays readable', () => {
     ['"{\\"loginToken\\":\\"abc\\",\\"n\\":1}"', '"{\\"loginToken\\":\\"[redacted]\\",\\"n\\":1}"'],
     ["write to o'brien@example.com", 'write to [email]'],
     ["user 'ada@example.com' in", "user '[email]' in"],
+    ['https://ada.sec23@example.com:SEC-pw-23@host.example/x', 'https://[redacted]@host.example/x'],
+    ["https://o'brien.k@example.com:Tr0ub4dor&3x@localhost/x", 'https://[redacted]@localhost/x'],
+    ['Authorization: Basic dXNlcjpodW50ZXIy', 'Authorization: Basic [redacted]'],
+    ['password=abc\nuser signed in', 'password=[redacted]\nuser signed in'],
+    ['token: Kd8Vb3\nERROR: failed\nlang=en', 'token: [redacted]\nERROR: failed\nlang=en'],
+    ['code=Kd8Vb3\nZm9vYmFy==\nnext line', 'code=[redacted]\nnext line'],
+    [
+      'X-Firebase-AppCheck: Ap7cHk2Lq9Zr4Wm\nX-Request-Id: 7f3a9c',
+      'X-Firebase-AppCheck: [redacted]\nX-Request-Id: 7f3a9c',
+    ],
+    [
+      'https://x.test/#/reset/Rk7Tq2Wz9Lp4Xv1Bn6Mc3?tab=2',
+      'https://x.test/#/reset/[redacted]?tab=2',
+    ],
+    ['{"ada@example.com":1,"plan":"pro"}', '{"[email]":1,"plan":"pro"}'],
   ])('%s → %s', (text, expected) => {
     expect(redactText(text)).toBe(expected);
   });
@@ -381,13 +396,39 @@ describe('what stays readable', () => {
     'tokenType: refresh; bypass=1; monkey=2',
     'auth/wrong-password',
     'a.b.c.d ends here',
+    'GET /links/edit?tab=2 → 200',
+    'HTTP 503 from https://api.velloq.com/v1/pages/ada',
+    'signIn failed: auth/network-request-failed',
+    'onAuthStateChanged: signed out',
+    'route LinksEdit → Settings',
+    'X-Request-Id: 7f3a9c, X-Author: Ada',
+    'https://velloq.com/#/links/edit and https://velloq.com/ada#section-2',
+    "see 'https://velloq.com/ada' now",
+    'https://x.test/cb?state=eyJ0YWIiOjIsInBhZ2UiOiJsaW5rcyJ9',
+    'first line\nsecond line 2\nERROR 503',
   ])('leaves %s alone', (text) => {
     expect(redactText(text)).toBe(text);
   });
 });
 
+describe.each([
+  ['the device log', logged],
+  ['a crash report', reported],
+])('%s keeps ordinary details readable', (_, written) => {
+  test('routes, paths, error codes and statuses', () => {
+    const detail = {
+      route: 'LinksEdit',
+      path: '/links/edit?tab=2',
+      error: 'auth/network-request-failed',
+      status: 503,
+      page: 'https://velloq.com/ada#section-2',
+    };
+    expect(written(detail)).toContain(JSON.stringify(detail));
+  });
+});
+
 describe('a long line', () => {
-  test('is cut before redaction, at a space near the cap, saying how much was cut', () => {
+  test('is cut at a space near the cap, saying how much was cut', () => {
     const line = 'word '.repeat(2_500) + 'tail';
     const out = redactText(line);
     // 10,000 characters are kept at most; the cut falls after a whole word.
