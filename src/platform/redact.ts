@@ -4,9 +4,11 @@ export { isSecretField };
 
 // Log lines and crash reports must never carry credentials. These rules strip
 // them from text (named values in any shape: URL parameters, JSON fields,
-// "name: value"; addresses with tokens in their user part or path; bearer,
-// JSON web and push tokens; e-mail addresses) and from objects (fields whose
-// names say they hold a secret) before anything reaches the device log.
+// "name: value"; addresses with tokens in their user part, path or fragment;
+// bearer, JSON web and push tokens; base64 JSON holding a named secret;
+// e-mail addresses; each also when wrapped onto the next line) and from
+// objects (fields whose names say they hold a secret, and keys that are
+// secrets themselves) before anything reaches the device log.
 //
 // Every pattern runs in time linear in the text's length: each starts only
 // where a run of its characters starts (a lookbehind), and no two of its
@@ -24,6 +26,7 @@ const CUT_WORD_MAX = 256;
 const CUT_LOOKAHEAD = 4_096;
 
 const REDACTED = '[redacted]';
+const EMAIL_LABEL = '[email]';
 
 // A name, then ":" or "=" (also percent-encoded, as inside another
 // parameter), with the quotes of JSON around the name (also JSON encoded
@@ -231,7 +234,7 @@ function redactShapes(text: string): string {
     .replace(EXPO_PUSH_TOKEN, 'ExponentPushToken[redacted]')
     .replace(FCM_TOKEN, REDACTED)
     .replace(LONG_TOKEN, (run) => (mixesLettersAndDigits(run) ? REDACTED : run))
-    .replace(EMAIL, '$1[email]');
+    .replace(EMAIL, `$1${EMAIL_LABEL}`);
 }
 
 // Characters that run on over a line break, as in a token or an address
@@ -252,18 +255,11 @@ export function redactUncut(text: string): string {
   return redactShapes(redactWrapped(redactNamedValues(text)));
 }
 
-// Characters that a secret recognised by its shape (a token, an e-mail
-// address) may hold: a cut with no space near falls after none of them.
-const SHAPE_CHAR = /[\w.+%'!#$*^~@:[\]\u00a1-\uffff-]/;
-
-/** Where to cut the text at `limit`: after a space, else after a character no token holds, near it. */
+/** Where to cut the text at `limit`: after a space near it, else CUT_WORD_MAX characters before. */
 function cutPoint(text: string, limit: number): number {
   const lowest = Math.max(0, limit - CUT_WORD_MAX);
   let end = limit;
   while (end > lowest && !/\s/.test(text[end - 1])) end -= 1;
-  if (end > lowest) return end;
-  end = limit;
-  while (end > lowest && SHAPE_CHAR.test(text[end - 1])) end -= 1;
   return end > lowest ? end : lowest;
 }
 
@@ -285,7 +281,9 @@ export function redactText(text: string): string {
   while (end < kept.length && kept[end] === further[end]) end += 1;
   // Nor does it end inside a "[redacted]" that the two readings share the start of.
   const open = kept.lastIndexOf('[', end - 1);
-  if (end < kept.length && open > kept.lastIndexOf(']', end - 1)) end = open;
+  const partial = kept.slice(open, end);
+  const inLabel = REDACTED.startsWith(partial) || EMAIL_LABEL.startsWith(partial);
+  if (end < kept.length && open >= 0 && inLabel) end = open;
   return `${kept.slice(0, end)}… [cut: ${text.length - cut + kept.length - end} more characters]`;
 }
 

@@ -274,10 +274,11 @@ const SHAPES: Shape[] = [
     { [EMAIL]: { plan: 'pro' }, [FCM]: 'registered', [WRAPPED_JWT]: 1, 'kim@kq.example': 2 },
     [EMAIL, FCM, WRAPPED_JWT, 'kim@kq.example'],
   ],
-  ...[1, 4, 10, 19, 25, 35].map((inside): Shape => {
-    const text = pathOf(CAP - inside) + EMAIL + '/' + 'cd/'.repeat(2_000);
+  // With no space near the cap, the cut falls 256 characters before it.
+  ...[1, 10, 35, 257, 262, 270, 280].map((before): Shape => {
+    const text = pathOf(CAP - before) + EMAIL + '/' + 'cd/'.repeat(2_000);
     return [
-      `an e-mail address that the cut splits ${inside} characters in`,
+      `an e-mail address starting ${before} characters before the cap`,
       text,
       { page: text },
       [EMAIL],
