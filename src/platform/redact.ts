@@ -238,8 +238,8 @@ function redactShapes(text: string): string {
 }
 
 // Characters that run on over a line break, as in a token or an address
-// wrapped to a width.
-const WRAPPED = /(?<![^\s"'<>])[^\s"'<>]+(?:\r?\n[^\s"'<>]+)+/g;
+// wrapped to a width (an address's user part may hold an apostrophe).
+const WRAPPED = /(?<![^\s"<>])[^\s"<>]+(?:\r?\n[^\s"<>]+)+/g;
 
 /** A token, e-mail or address wrapped over lines is read as one line; if it holds a secret, it goes whole. */
 function redactWrapped(text: string): string {

@@ -210,8 +210,12 @@ type Shape = [name: string, text: string, object: unknown, secrets: string[]];
 const SHAPES: Shape[] = [
   [
     'a user part holding an apostrophe',
-    "https://o'brien.k@example.com:Tr0ub4dor&3x@localhost/",
-    { url: "https://o'brien.k@example.com:Tr0ub4dor&3x@localhost/" },
+    "https://o'brien.k@example.com:Tr0ub4dor&3x@localhost/ or, wrapped, " +
+      "https://o\n'brien.k@example.com:Tr0ub4dor&3x@localhost/",
+    {
+      url: "https://o'brien.k@example.com:Tr0ub4dor&3x@localhost/",
+      wrapped: "https://o\n'brien.k@example.com:Tr0ub4dor&3x@localhost/",
+    },
     ["o'brien.k@example.com", 'Tr0ub4dor&3x'],
   ],
   [
@@ -402,7 +406,7 @@ describe('what stays readable', () => {
     'signIn failed: auth/network-request-failed',
     'onAuthStateChanged: signed out',
     'route LinksEdit → Settings',
-    'X-Request-Id: 7f3a9c, X-Author: Ada',
+    'X-Request-Id: 7f3a9c, X-Author: Ada, Non-Authoritative: yes',
     'https://velloq.com/#/links/edit and https://velloq.com/ada#section-2',
     "see 'https://velloq.com/ada' now",
     'https://x.test/cb?state=eyJ0YWIiOjIsInBhZ2UiOiJsaW5rcyJ9',

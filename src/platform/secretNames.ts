@@ -15,9 +15,10 @@ const AT_END =
 const WHOLE =
   /^(pass|userpass|pw|auth|sig|key|(oob|auth|authorization|verification|access|reset|login|otp|sms|device|user|confirmation|security|onetime|mfa|pin)?code)$/;
 // Header-style names, by their words between "-" or "_": an "auth…" word
-// after the first (X-Auth-User, Proxy-Authorization, but not X-Author), a
-// "signature" word (X-Hub-Signature-256), and "x-…-key" (x-functions-key).
-const AUTH_WORD = /^auth(?!or(?:s|ed|ity|ities)?$)/;
+// after the first (X-Auth-User, Proxy-Authorization; not X-Author or
+// Non-Authoritative), a "signature" word (X-Hub-Signature-256), and
+// "x-…-key" (x-functions-key).
+const AUTH_WORD = /^auth(?!or(?:s|ed|ship|ity|ities|itative)?$)/;
 
 const ASCII_ESCAPE = /%([0-7][0-9a-f])/gi;
 // Each round only shortens the name, so a few rounds decode any name a
