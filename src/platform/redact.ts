@@ -230,11 +230,13 @@ function redactShapes(text: string): string {
     .replace(WEB_ADDRESS, redactAddress)
     .replace(JWT, REDACTED)
     .replace(BASE64_JSON, redactBase64Json);
+  // E-mail addresses go before long runs, or a long local part would leave
+  // the domain shown.
   return redactBearerTokens(withoutAddressesAndJson)
     .replace(EXPO_PUSH_TOKEN, 'ExponentPushToken[redacted]')
     .replace(FCM_TOKEN, REDACTED)
-    .replace(LONG_TOKEN, (run) => (mixesLettersAndDigits(run) ? REDACTED : run))
-    .replace(EMAIL, `$1${EMAIL_LABEL}`);
+    .replace(EMAIL, `$1${EMAIL_LABEL}`)
+    .replace(LONG_TOKEN, (run) => (mixesLettersAndDigits(run) ? REDACTED : run));
 }
 
 // Characters that run on over a line break, as in a token or an address

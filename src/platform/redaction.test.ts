@@ -391,6 +391,7 @@ describe('what stays readable', () => {
       'https://x.test/#/reset/[redacted]?tab=2',
     ],
     ['{"ada@example.com":1,"plan":"pro"}', '{"[email]":1,"plan":"pro"}'],
+    [`to ${'k3Jf9sQ2xV7bN1mZ8pL4tW6y'.repeat(3)}@post.example.org now`, 'to [email] now'],
   ])('%s → %s', (text, expected) => {
     expect(redactText(text)).toBe(expected);
   });
@@ -430,6 +431,11 @@ describe.each([
     };
     expect(written(detail)).toContain(JSON.stringify(detail));
   });
+
+  test('two keys that are e-mail addresses, both kept', () => {
+    const out = written({ 'kim@kq.example': 'admin', 'lee@lq.example': 'editor' });
+    expect(out).toContain(JSON.stringify({ '[email]': 'admin', '[email] 2': 'editor' }));
+  });
 });
 
 describe('a long line', () => {
@@ -446,6 +452,17 @@ describe('a long line', () => {
     const out = redactText(line);
     expect(out).not.toContain(token.slice(0, 40));
     expect(out).toMatch(/\[cut: \d+ more characters\]$/);
+  });
+
+  test('a secret that the cut splits is left out whole, not half redacted', () => {
+    // With no space near, the cut falls 256 characters before the cap, here
+    // after "@post": cut there, the run reads as a token; read on, as an e-mail.
+    const run = 'k3Jf9sQ2xV7bN1mZ8pL4tW6y'.repeat(3) + '@post';
+    const line =
+      'x/'.repeat(5_000).slice(0, 9_744 - run.length) + run + '.example.org/y/' + 'y'.repeat(3_000);
+    const out = redactText(line);
+    expect(out).toMatch(/x\/… \[cut: \d+ more characters\]$/);
+    expect(out.length).toBeLessThan(9_744);
   });
 
   test('through the logger', () => {
