@@ -217,19 +217,23 @@ function decodeBase64Text(run: string): string | undefined {
   return out;
 }
 
-/** A base64 run that decodes to JSON holding a secret (?state=eyJsb2dpbl90b2tlbiI6…). */
+/**
+ * A base64 run that decodes to JSON holding a secret (?state=eyJsb2dpbl90b2tlbiI6…).
+ * The JSON is read without decoding base64 inside it again, which keeps the
+ * time linear whatever the nesting.
+ */
 function redactBase64Json(run: string): string {
   const decoded = decodeBase64Text(run);
   if (decoded === undefined || !/^[[{]/.test(decoded)) return run;
-  return redactUncut(decoded) === decoded ? run : REDACTED;
+  return redactAll(decoded, false) === decoded ? run : REDACTED;
 }
 
 /** The rules that recognise a secret by its shape alone, not by a name before it. */
-function redactShapes(text: string): string {
-  const withoutAddressesAndJson = text
-    .replace(WEB_ADDRESS, redactAddress)
-    .replace(JWT, REDACTED)
-    .replace(BASE64_JSON, redactBase64Json);
+function redactShapes(text: string, readBase64: boolean): string {
+  const withoutAddresses = text.replace(WEB_ADDRESS, redactAddress).replace(JWT, REDACTED);
+  const withoutAddressesAndJson = readBase64
+    ? withoutAddresses.replace(BASE64_JSON, redactBase64Json)
+    : withoutAddresses;
   // E-mail addresses go before long runs, or a long local part would leave
   // the domain shown.
   return redactBearerTokens(withoutAddressesAndJson)
@@ -244,17 +248,21 @@ function redactShapes(text: string): string {
 const WRAPPED = /(?<![^\s"<>])[^\s"<>]+(?:\r?\n[^\s"<>]+)+/g;
 
 /** A token, e-mail or address wrapped over lines is read as one line; if it holds a secret, it goes whole. */
-function redactWrapped(text: string): string {
+function redactWrapped(text: string, readBase64: boolean): string {
   return text.replace(WRAPPED, (run) => {
     const joined = run.replace(/\r?\n/g, '');
-    const redacted = redactShapes(joined);
+    const redacted = redactShapes(joined, readBase64);
     return redacted === joined ? run : redacted;
   });
 }
 
 /** The rules without the length cap (a long text costs time in proportion). */
 export function redactUncut(text: string): string {
-  return redactShapes(redactWrapped(redactNamedValues(text)));
+  return redactAll(text, true);
+}
+
+function redactAll(text: string, readBase64: boolean): string {
+  return redactShapes(redactWrapped(redactNamedValues(text), readBase64), readBase64);
 }
 
 /** Where to cut the text at `limit`: after a space near it, else CUT_WORD_MAX characters before. */
