@@ -26,6 +26,10 @@ describe('paths never remembered', () => {
     ['/SignIn', true],
     ['/%73ignin#token=x', true],
     ['/links/../signup', true],
+    ['/x%5c..%5csignup', true],
+    ['/%2525252573ignin', true],
+    // Encoded past what the rule decodes: counted as one.
+    ['/%25252525252525252525252573ignin', true],
     ['/signing', false],
     ['/signups', false],
     ['/native_app_entryway', false],

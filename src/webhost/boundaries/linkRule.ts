@@ -8,9 +8,11 @@ import { webAppAddress, webAppBase } from './webAppAddress';
 // The rule is decided on the address the web view will load, parsed as its
 // URL parser (WHATWG, as Chromium's) parses it, never on the link's raw text:
 // "./signin", "x/../signin", "%2e%2e/signin", tabs and line breaks inside a
-// name, backslashes and "//" all reach the same page there. The server may
-// also read a name in another letter case or percent-encoded, so the page
-// names are compared in those forms too.
+// name, backslashes and "//" all reach the same page there. A server may read
+// more into a path than the view does (decode it again, fold look-alike
+// letters, drop an extension or a trailing dot), so the first page name is
+// taken by what is allowed, not by what is refused: once decoded it holds
+// only ASCII letters, digits, "-" and "_", and is none of the four names.
 
 const HAND_OFF_PAGES: readonly string[] = [
   'native_app_entry',
@@ -27,43 +29,117 @@ function parse(address: string): URL | undefined {
   }
 }
 
-// Percent-escapes of ASCII characters only: "%73ignin" is "signin", while an
-// escape that is no character (or not ASCII) is left as it is, never failing.
-const ASCII_ESCAPE = /%([0-7][0-9a-f])/gi;
-const MAX_DECODE_ROUNDS = 4;
+// A path encoded more often than this is no link anyone wrote by hand.
+const MAX_DECODE_ROUNDS = 8;
 
-function decodeAscii(text: string): string {
-  let decoded = text;
-  for (let round = 0; round < MAX_DECODE_ROUNDS; round += 1) {
-    const next = decoded.replace(ASCII_ESCAPE, (_, hex: string) =>
-      String.fromCharCode(parseInt(hex, 16)),
-    );
-    if (next === decoded) break;
-    decoded = next;
+function hexValue(char: string | undefined): number {
+  if (char === undefined) return -1;
+  const value = parseInt(char, 16);
+  return Number.isNaN(value) ? -1 : value;
+}
+
+/**
+ * One round of percent-decoding, of ASCII characters only: "%73ignin" is
+ * "signin", while an escape that is no character (or not ASCII) is left as it
+ * is ("%c0%ae" stays, and fails the allowed form for its "%").
+ */
+function decodeAsciiOnce(text: string): string {
+  let decoded = '';
+  for (let at = 0; at < text.length; at += 1) {
+    const high = text[at] === '%' ? hexValue(text[at + 1]) : -1;
+    const low = high >= 0 && high < 8 ? hexValue(text[at + 2]) : -1;
+    if (low >= 0) {
+      decoded += String.fromCharCode(high * 16 + low);
+      at += 2;
+    } else {
+      decoded += text[at];
+    }
   }
   return decoded;
 }
 
-/**
- * The first page name a server could read from a path: escapes decoded, "/"
- * and "\" as separators, empty and dot segments folded, any letter case,
- * path parameters (";x") dropped.
- */
-function firstPageName(pathname: string): string | undefined {
-  const names: string[] = [];
-  for (const raw of decodeAscii(pathname).split(/[/\\]/)) {
-    const name = raw.split(';')[0].trim().toLowerCase();
-    if (name === '' || name === '.') continue;
-    if (name === '..') names.pop();
-    else names.push(name);
+/** The text decoded until it no longer changes, or undefined past the bound. */
+function decodedFully(text: string): string | undefined {
+  let decoded = text;
+  for (let round = 0; round <= MAX_DECODE_ROUNDS; round += 1) {
+    const next = decodeAsciiOnce(decoded);
+    if (next === decoded) return decoded;
+    decoded = next;
   }
-  return names[0];
+  return undefined;
 }
 
-/** Whether a dashboard path (its part before "?" and "#") names a sign-in or hand-off page. */
+/**
+ * The page names a server could read from a path, or undefined when it is
+ * encoded past the bound: escapes decoded, "/" and "\" as separators, empty
+ * and dot segments folded (a segment's part before ";" decides, as some
+ * servers drop path parameters). The names are kept as they are written.
+ */
+function pageNames(pathname: string): string[] | undefined {
+  const decoded = decodedFully(pathname);
+  if (decoded === undefined) return undefined;
+  const names: string[] = [];
+  for (const segment of decoded.split(/[/\\]/)) {
+    const bare = segment.split(';')[0].trim();
+    if (bare === '' || bare === '.') continue;
+    if (bare === '..') names.pop();
+    else names.push(segment);
+  }
+  return names;
+}
+
+function isAsciiLetterOrDigit(code: number): boolean {
+  return (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+}
+
+/** A page name of the allowed form: ASCII letters, digits, "-" and "_" only. */
+function isPlainName(name: string): boolean {
+  if (name === '') return false;
+  for (let at = 0; at < name.length; at += 1) {
+    const code = name.charCodeAt(at);
+    if (!isAsciiLetterOrDigit(code) && name[at] !== '-' && name[at] !== '_') return false;
+  }
+  return true;
+}
+
+function isHandOffName(name: string): boolean {
+  return HAND_OFF_PAGES.includes(name.split(';')[0].trim().toLowerCase());
+}
+
+/**
+ * Whether a dashboard path (its part before "?" and "#") names a sign-in or
+ * hand-off page, in any letter case or escape; a path encoded past the bound
+ * counts as one.
+ */
 export function namesHandOffPage(pathname: string): boolean {
-  const name = firstPageName(pathname);
-  return name !== undefined && HAND_OFF_PAGES.includes(name);
+  const names = pageNames(pathname);
+  if (names === undefined) return true;
+  return names.length > 0 && isHandOffName(names[0]);
+}
+
+/** Whether a name holds an ASCII letter or digit of its own, not one of an escape left in it. */
+function holdsLetterOrDigit(name: string): boolean {
+  for (let at = 0; at < name.length; at += 1) {
+    if (name[at] === '%' && hexValue(name[at + 1]) >= 0 && hexValue(name[at + 2]) >= 0) at += 2;
+    else if (isAsciiLetterOrDigit(name.charCodeAt(at))) return true;
+  }
+  return false;
+}
+
+/**
+ * Whether a link may open the page of this dashboard path (its part before
+ * "?" and "#"): the dashboard's root, or a first page name that, decoded,
+ * has the allowed form and is no sign-in or hand-off page. A later name with
+ * no letter or digit at all ("．．", "%c0%ae%c0%ae", ".\u200b.") could be
+ * read as a dot segment that climbs back over the first, so it opens the
+ * entry page too.
+ */
+function mayOpenByLink(pathname: string): boolean {
+  const names = pageNames(pathname);
+  if (names === undefined) return false;
+  if (names.length === 0) return true;
+  const [first, ...later] = names;
+  return isPlainName(first) && !isHandOffName(first) && later.every(holdsLetterOrDigit);
 }
 
 type DashboardPage = { path: string; pathname: string };
@@ -89,12 +165,13 @@ export function dashboardPathOf(address: string, webAppUrl: string): string | un
 
 /**
  * The page a link or tap opens: its dashboard path as the view will load it,
- * or undefined (the entry page) when the path names a sign-in or hand-off
- * page, does not parse, or leads off the dashboard.
+ * or undefined (the entry page) when its first page name is not of the
+ * allowed form or is a sign-in or hand-off page, or when it does not parse or
+ * leads off the dashboard.
  */
 export function pageForLink(path: string | undefined, webAppUrl: string): string | undefined {
   if (path === undefined) return undefined;
   const page = dashboardPageOf(webAppAddress(webAppUrl, path), webAppUrl);
-  if (page === undefined || namesHandOffPage(page.pathname)) return undefined;
+  if (page === undefined || !mayOpenByLink(page.pathname)) return undefined;
   return page.path;
 }
