@@ -1,3 +1,5 @@
+import { isEscapeAt, pageNamesOf, parseAddress, pathUnder, type PathUnder } from '@/lib';
+
 import { webAppAddress, webAppBase } from './webAppAddress';
 
 // Which dashboard page a link into the app, a notification tap or a page's
@@ -20,73 +22,6 @@ const HAND_OFF_PAGES: readonly string[] = [
   'signin',
   'signup',
 ];
-
-function parse(address: string): URL | undefined {
-  try {
-    return new URL(address);
-  } catch {
-    return undefined;
-  }
-}
-
-// A path encoded more often than this is no link anyone wrote by hand.
-const MAX_DECODE_ROUNDS = 8;
-
-function hexValue(char: string | undefined): number {
-  if (char === undefined) return -1;
-  const value = parseInt(char, 16);
-  return Number.isNaN(value) ? -1 : value;
-}
-
-/**
- * One round of percent-decoding, of ASCII characters only: "%73ignin" is
- * "signin", while an escape that is no character (or not ASCII) is left as it
- * is ("%c0%ae" stays, and fails the allowed form for its "%").
- */
-function decodeAsciiOnce(text: string): string {
-  let decoded = '';
-  for (let at = 0; at < text.length; at += 1) {
-    const high = text[at] === '%' ? hexValue(text[at + 1]) : -1;
-    const low = high >= 0 && high < 8 ? hexValue(text[at + 2]) : -1;
-    if (low >= 0) {
-      decoded += String.fromCharCode(high * 16 + low);
-      at += 2;
-    } else {
-      decoded += text[at];
-    }
-  }
-  return decoded;
-}
-
-/** The text decoded until it no longer changes, or undefined past the bound. */
-function decodedFully(text: string): string | undefined {
-  let decoded = text;
-  for (let round = 0; round <= MAX_DECODE_ROUNDS; round += 1) {
-    const next = decodeAsciiOnce(decoded);
-    if (next === decoded) return decoded;
-    decoded = next;
-  }
-  return undefined;
-}
-
-/**
- * The page names a server could read from a path, or undefined when it is
- * encoded past the bound: escapes decoded, "/" and "\" as separators, empty
- * and dot segments folded (a segment's part before ";" decides, as some
- * servers drop path parameters). The names are kept as they are written.
- */
-function pageNames(pathname: string): string[] | undefined {
-  const decoded = decodedFully(pathname);
-  if (decoded === undefined) return undefined;
-  const names: string[] = [];
-  for (const segment of decoded.split(/[/\\]/)) {
-    const bare = segment.split(';')[0].trim();
-    if (bare === '' || bare === '.') continue;
-    if (bare === '..') names.pop();
-    else names.push(segment);
-  }
-  return names;
-}
 
 function isAsciiLetterOrDigit(code: number): boolean {
   return (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
@@ -112,7 +47,7 @@ function isHandOffName(name: string): boolean {
  * counts as one.
  */
 export function namesHandOffPage(pathname: string): boolean {
-  const names = pageNames(pathname);
+  const names = pageNamesOf(pathname);
   if (names === undefined) return true;
   return names.length > 0 && isHandOffName(names[0]);
 }
@@ -120,7 +55,7 @@ export function namesHandOffPage(pathname: string): boolean {
 /** Whether a name holds an ASCII letter or digit of its own, not one of an escape left in it. */
 function holdsLetterOrDigit(name: string): boolean {
   for (let at = 0; at < name.length; at += 1) {
-    if (name[at] === '%' && hexValue(name[at + 1]) >= 0 && hexValue(name[at + 2]) >= 0) at += 2;
+    if (isEscapeAt(name, at)) at += 2;
     else if (isAsciiLetterOrDigit(name.charCodeAt(at))) return true;
   }
   return false;
@@ -135,23 +70,17 @@ function holdsLetterOrDigit(name: string): boolean {
  * entry page too.
  */
 function mayOpenByLink(pathname: string): boolean {
-  const names = pageNames(pathname);
+  const names = pageNamesOf(pathname);
   if (names === undefined) return false;
   if (names.length === 0) return true;
   const [first, ...later] = names;
   return isPlainName(first) && !isHandOffName(first) && later.every(holdsLetterOrDigit);
 }
 
-type DashboardPage = { path: string; pathname: string };
-
-function dashboardPageOf(address: string, webAppUrl: string): DashboardPage | undefined {
-  const base = parse(webAppBase(webAppUrl));
-  const url = parse(address);
-  if (!base || !url || url.origin !== base.origin) return undefined;
-  if (!url.pathname.startsWith(base.pathname)) return undefined;
-  const pathname = '/' + url.pathname.slice(base.pathname.length);
-  // Rebuilt from its parts, so a user part or a default port is left behind.
-  return { path: pathname + url.search + url.hash, pathname };
+function dashboardPageOf(address: string, webAppUrl: string): PathUnder | undefined {
+  const base = parseAddress(webAppBase(webAppUrl));
+  const url = parseAddress(address);
+  return base && url ? pathUnder(url, base) : undefined;
 }
 
 /**

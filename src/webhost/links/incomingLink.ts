@@ -2,6 +2,7 @@
 // waiting links and the web screens apply them.
 // Straight from the file: the push folder's face would load the notification
 // service into the start.
+import { schemeOf } from '@/lib';
 import { appLinkPrefix, deepLinkToWebPath } from '@/push/deepLinks';
 
 import { dashboardPathOf, pageForLink } from '../boundaries/linkRule';
@@ -13,17 +14,13 @@ import { dashboardPathOf, pageForLink } from '../boundaries/linkRule';
 export type IncomingLink =
   { forDashboard: true; path: string | undefined } | { forDashboard: false };
 
-function schemeOf(address: string): string | undefined {
-  return /^([a-z][a-z\d+.-]*):/i.exec(address)?.[1].toLowerCase();
-}
-
 /**
  * Reads a link the app was opened with:
  * - a dashboard address (an App Link; its origin as the view parses it)
  *   opens its path;
- * - the app's own deep link opens its path by the notification taps' rule
- *   (velloq://links/edit opens /links/edit); one of the app's scheme that
- *   rule cannot read opens the entry page;
+ * - a link of the app's own scheme opens its path by the notification taps'
+ *   rule (velloq://links/edit opens /links/edit), the entry page when that
+ *   rule cannot read it;
  * - a sign-in or hand-off page opens the entry page;
  * - anything else (a sign-in provider's redirect, another site) is not for
  *   the dashboard.
@@ -33,15 +30,12 @@ export function readIncomingLink(link: string, webAppUrl: string): IncomingLink 
   if (dashboardPath !== undefined) {
     return { forDashboard: true, path: pageForLink(dashboardPath, webAppUrl) };
   }
-  const prefix = appLinkPrefix();
-  if (prefix !== '' && link.startsWith(prefix)) {
-    return { forDashboard: true, path: pageForLink(deepLinkToWebPath(link), webAppUrl) };
-  }
-  const ownScheme = schemeOf(prefix);
+  const ownScheme = schemeOf(appLinkPrefix());
   const isOwnScheme =
     ownScheme !== undefined &&
-    ownScheme !== 'http' &&
-    ownScheme !== 'https' &&
+    ownScheme !== 'http:' &&
+    ownScheme !== 'https:' &&
     schemeOf(link) === ownScheme;
-  return isOwnScheme ? { forDashboard: true, path: undefined } : { forDashboard: false };
+  if (!isOwnScheme) return { forDashboard: false };
+  return { forDashboard: true, path: pageForLink(deepLinkToWebPath(link), webAppUrl) };
 }
