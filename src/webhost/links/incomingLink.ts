@@ -3,7 +3,7 @@
 // Straight from the file: the push folder's face would load the notification
 // service into the start.
 import { schemeOf } from '@/lib';
-import { appLinkPrefix, deepLinkToWebPath } from '@/push/deepLinks';
+import { appLinkPrefix, deepLinkToWebPath, isAppDeepLink } from '@/push/deepLinks';
 
 import { dashboardPathOf, pageForLink } from '../boundaries/linkRule';
 
@@ -18,9 +18,9 @@ export type IncomingLink =
  * Reads a link the app was opened with:
  * - a dashboard address (an App Link; its origin as the view parses it)
  *   opens its path;
- * - a link of the app's own scheme opens its path by the notification taps'
- *   rule (velloq://links/edit opens /links/edit), the entry page when that
- *   rule cannot read it;
+ * - the app's own deep link opens its path by the notification taps' rule
+ *   (velloq://links/edit opens /links/edit); one of the app's scheme that
+ *   rule cannot read opens the entry page;
  * - a sign-in or hand-off page opens the entry page;
  * - anything else (a sign-in provider's redirect, another site) is not for
  *   the dashboard.
@@ -30,12 +30,16 @@ export function readIncomingLink(link: string, webAppUrl: string): IncomingLink 
   if (dashboardPath !== undefined) {
     return { forDashboard: true, path: pageForLink(dashboardPath, webAppUrl) };
   }
+  // Before the scheme: the browser preview's link builder gives the preview's
+  // own web address, and its links are the app's own all the same.
+  if (isAppDeepLink(link)) {
+    return { forDashboard: true, path: pageForLink(deepLinkToWebPath(link), webAppUrl) };
+  }
   const ownScheme = schemeOf(appLinkPrefix());
   const isOwnScheme =
     ownScheme !== undefined &&
     ownScheme !== 'http:' &&
     ownScheme !== 'https:' &&
     schemeOf(link) === ownScheme;
-  if (!isOwnScheme) return { forDashboard: false };
-  return { forDashboard: true, path: pageForLink(deepLinkToWebPath(link), webAppUrl) };
+  return isOwnScheme ? { forDashboard: true, path: undefined } : { forDashboard: false };
 }
