@@ -28,47 +28,50 @@ const CALL_DIRECTION_ZONES = FOLDERS.map((folder) => ({
   message: `src/${folder} may import only ${MAY_IMPORT[folder].join(', ') || 'itself'}: calls flow one way (see the README's layout)`,
 })).filter((zone) => zone.from.length > 0);
 
-// Inside src/webhost/ calls flow one way too (see docs/code-layout.md): view/
-// (the hosted view and the two screens) sits on top and only it imports view/
-// or shares/; pageScripts/ (texts run in the page) imports no other sub-folder.
-// The boundaries' tests check the rebuild pause of view/remountBackoff beside
-// the refresh times.
+// Inside src/webhost/ calls flow one way too (see docs/code-layout.md): each
+// sub-folder imports only the ones listed for it, all of them lower down, so
+// no two sub-folders depend on each other. view/ (the hosted view and the two
+// screens) sits on top; the page bridge, the links into the app and the
+// share hand-off use the boundaries; the boundaries use only the page
+// scripts, which import no other sub-folder. The boundaries' tests check the
+// rebuild pause of view/remountBackoff beside the refresh times.
 const WEBHOST = './src/webhost';
-const BELOW_VIEW = ['boundaries', 'bridge', 'links', 'shares', 'pageScripts'];
-const webhostZone = (target, from, what, except) => ({
+const WEBHOST_MAY_IMPORT = {
+  pageScripts: [],
+  boundaries: ['pageScripts'],
+  bridge: ['boundaries', 'pageScripts'],
+  links: ['boundaries', 'pageScripts'],
+  shares: ['boundaries', 'pageScripts'],
+  view: ['bridge', 'links', 'shares', 'boundaries', 'pageScripts'],
+};
+const WEBHOST_FOLDERS = Object.keys(WEBHOST_MAY_IMPORT);
+const BELOW_VIEW = WEBHOST_FOLDERS.filter((folder) => folder !== 'view');
+const webhostZone = (folder, target, from, except) => ({
   target,
-  from: from.map((folder) => `${WEBHOST}/${folder}`),
+  from: from.map((other) => `${WEBHOST}/${other}`),
   ...(except ? { except } : {}),
-  message: `${what}: calls flow one way inside src/webhost (see docs/code-layout.md)`,
+  message: `src/webhost/${folder} may import only ${WEBHOST_MAY_IMPORT[folder].join(', ') || 'itself'} of src/webhost: calls flow one way inside src/webhost (see docs/code-layout.md)`,
 });
-const WEBHOST_ZONES = [
-  webhostZone(
-    ['bridge', 'links', 'shares', 'pageScripts'].map((folder) => `${WEBHOST}/${folder}`),
-    ['view'],
-    'only src/webhost/view imports the screens and the hosted view',
-  ),
-  webhostZone(
-    `${WEBHOST}/boundaries/**/!(*.test).{ts,tsx}`,
-    ['view'],
-    'only src/webhost/view imports the screens and the hosted view',
-  ),
-  webhostZone(
-    `${WEBHOST}/boundaries/**/*.test.{ts,tsx}`,
-    ['view'],
-    'only src/webhost/view imports the screens and the hosted view',
-    ['./remountBackoff.ts'],
-  ),
-  webhostZone(
-    ['boundaries', 'bridge', 'links', 'pageScripts'].map((folder) => `${WEBHOST}/${folder}`),
-    ['shares'],
-    'only src/webhost/view imports the share hand-off',
-  ),
-  webhostZone(
-    `${WEBHOST}/pageScripts`,
-    BELOW_VIEW.filter((folder) => folder !== 'pageScripts'),
-    'src/webhost/pageScripts imports no other part of src/webhost',
-  ),
-];
+const notImportedBy = (folder) =>
+  WEBHOST_FOLDERS.filter(
+    (other) => other !== folder && !WEBHOST_MAY_IMPORT[folder].includes(other),
+  );
+const WEBHOST_ZONES = WEBHOST_FOLDERS.flatMap((folder) => {
+  const from = notImportedBy(folder);
+  if (folder !== 'boundaries') {
+    return from.length > 0 ? [webhostZone(folder, `${WEBHOST}/${folder}`, from)] : [];
+  }
+  const target = `${WEBHOST}/boundaries/**/`;
+  return [
+    webhostZone(folder, `${target}!(*.test).{ts,tsx}`, from),
+    webhostZone(
+      folder,
+      `${target}*.test.{ts,tsx}`,
+      from.filter((other) => other !== 'view'),
+    ),
+    webhostZone(folder, `${target}*.test.{ts,tsx}`, ['view'], ['./remountBackoff.ts']),
+  ];
+});
 
 // Device libraries are reached through src/platform only.
 const DEVICE_LIBRARIES = {

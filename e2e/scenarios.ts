@@ -159,50 +159,88 @@ const linkWaitsForSignIn: Scenario = {
   },
 };
 
-const disguisedSignInLink: Scenario = {
-  name: "signed in, opened with a disguised sign-in link carrying another user's login token → the dashboard still shows the first user",
-  async run(ctx) {
-    const account = await ctx.account();
-    let page = await ctx.openApp();
-    await signInToDashboard(ctx, page, account);
-    const foreign = await ctx.step("another user's login token is minted", () =>
-      foreignLoginToken(),
-    );
-    // As Android would hand over an App Link that a page or a message offered.
-    const link = `http://account.localhost:13001/x/%2e%2e/si%09gn%0Ain/../signin#token=${foreign}`
-      .replace('%09', '\t')
-      .replace('%0A', '\n');
-    const browser = page.context();
-    const log = new RequestLog(browser, () => false);
-    const dashboardPages = () =>
-      log.requests.filter((r) => r.service === 'dashboard').map((r) => r.what);
-    page = await ctx.reopenApp(page, '?link=' + encodeURIComponent(link));
-    await ctx.step(
-      'the link opens the entry page, which finds the session and goes home',
-      async () => {
-        if (!dashboardPages().includes('/native_app_entry')) {
-          await browser.waitForEvent('request', {
-            predicate: (request) =>
-              serviceOf(request.url()) === 'dashboard' &&
-              new URL(request.url()).pathname === '/native_app_entry',
-            timeout: WAIT_MS,
-          });
-        }
-        await visible(dashboard(page).getByRole('heading', { name: 'Home' }));
-      },
-    );
-    await ctx.step('the dashboard never loaded the sign-in page', async () => {
-      if (dashboardPages().includes('/signin')) {
-        throw new Error(`dashboard requests: ${dashboardPages().join(', ')}`);
+/**
+ * Signed in, the app is opened with a link that names a sign-in page in
+ * disguise and carries another user's login token (as Android would hand
+ * over an App Link that a page or a message offered): the entry page opens,
+ * and the dashboard keeps the first user.
+ */
+function disguisedLinkScenario(
+  name: string,
+  linkWith: (foreignToken: string) => string,
+  screenshot: string,
+): Scenario {
+  return {
+    name,
+    async run(ctx) {
+      const account = await ctx.account();
+      const page = await ctx.openApp();
+      await signInToDashboard(ctx, page, account);
+      const foreign = await ctx.step("another user's login token is minted", () =>
+        foreignLoginToken(),
+      );
+      const shown = await opensEntryPageForLink(ctx, page, account, linkWith(foreign), foreign);
+      await ctx.screenshot(shown, screenshot);
+    },
+  };
+}
+
+async function opensEntryPageForLink(
+  ctx: ScenarioContext,
+  signedIn: Page,
+  account: Account,
+  link: string,
+  foreign: string,
+): Promise<Page> {
+  const linkedPath = new URL(link).pathname;
+  const browser = signedIn.context();
+  const log = new RequestLog(browser, () => false);
+  const dashboardPages = () =>
+    log.requests.filter((r) => r.service === 'dashboard').map((r) => r.what);
+  const page = await ctx.reopenApp(signedIn, '?link=' + encodeURIComponent(link));
+  await ctx.step(
+    'the link opens the entry page, which finds the session and goes home',
+    async () => {
+      if (!dashboardPages().includes('/native_app_entry')) {
+        await browser.waitForEvent('request', {
+          predicate: (request) =>
+            serviceOf(request.url()) === 'dashboard' &&
+            new URL(request.url()).pathname === '/native_app_entry',
+          timeout: WAIT_MS,
+        });
       }
-    });
-    await dashboardShows(ctx, page, account);
-    await ctx.step("the other user's login token was never handed to the dashboard", async () => {
-      if (!(await loginTokenUnused(foreign))) throw new Error('the login token was used');
-    });
-    await ctx.screenshot(page, 'disguised-sign-in-link');
-  },
-};
+      await visible(dashboard(page).getByRole('heading', { name: 'Home' }));
+    },
+  );
+  await ctx.step('the dashboard never loaded the sign-in page or the linked one', async () => {
+    const pages = dashboardPages();
+    if (pages.includes('/signin') || pages.includes(linkedPath)) {
+      throw new Error(`dashboard requests: ${pages.join(', ')}`);
+    }
+  });
+  await dashboardShows(ctx, page, account);
+  await ctx.step("the other user's login token was never handed to the dashboard", async () => {
+    if (!(await loginTokenUnused(foreign))) throw new Error('the login token was used');
+  });
+  return page;
+}
+
+const disguisedSignInLink = disguisedLinkScenario(
+  "signed in, opened with a disguised sign-in link carrying another user's login token → the dashboard still shows the first user",
+  (foreign) =>
+    `http://account.localhost:13001/x/%2e%2e/si%09gn%0Ain/../signin#token=${foreign}`
+      .replace('%09', '\t')
+      .replace('%0A', '\n'),
+  'disguised-sign-in-link',
+);
+
+// A server that decodes a path once more than the view does, or folds
+// Unicode, would still read these as its sign-in page.
+const leniencyLink = disguisedLinkScenario(
+  "signed in, opened with a sign-in link encoded five times carrying another user's login token → the dashboard still shows the first user",
+  (foreign) => `http://account.localhost:13001/%2525252573ignin#token=${foreign}`,
+  'encoded-sign-in-link',
+);
 
 const reloadWhenDashboardSilent: Scenario = {
   name: 'the dashboard does not answer → "Reload" is offered and passes the audit; pressed → the dashboard',
@@ -526,6 +564,7 @@ export const SCENARIOS: Scenario[] = [
   reopensRememberedPage,
   linkWaitsForSignIn,
   disguisedSignInLink,
+  leniencyLink,
   reloadWhenDashboardSilent,
   newTokenAfterRefusal,
   refusesOtherOrigins,

@@ -60,6 +60,26 @@ const WRONG_WAY: [string, string, string][] = [
     "import { WebApp } from '../view/WebApp';",
   ],
   [
+    'the boundaries importing the page bridge',
+    'src/webhost/boundaries/wrongWay.ts',
+    "import { isFromWebApp } from '../bridge/pageMessage';",
+  ],
+  [
+    'the share hand-off importing the page bridge',
+    'src/webhost/shares/wrongWay.ts',
+    "import { isFromWebApp } from '../bridge/pageMessage';",
+  ],
+  [
+    'a links test importing the share hand-off',
+    'src/webhost/links/wrongWay.test.ts',
+    "import { useSharedLink } from '../shares/SharedLinks';",
+  ],
+  [
+    'the page scripts importing the boundaries',
+    'src/webhost/pageScripts/wrongWay.ts',
+    "import { webAppAddress } from '../boundaries/webAppAddress';",
+  ],
+  [
     'the route table importing the session',
     'src/navigation/wrongWay.ts',
     "import { useAuthUser } from '@/auth';",

@@ -158,6 +158,85 @@ describe('an App Link', () => {
   });
 });
 
+// Forms that a server more lenient than the view could still read as a
+// sign-in page (decoding once more, folding Unicode, dropping an extension or
+// a trailing dot): a link opens a page only when its first name, decoded,
+// holds nothing but ASCII letters, digits, "-" and "_".
+const LENIENT_SERVER_FORMS = [
+  '%2525252573ignin#token=',
+  '%25252525252525252525252573ignin#token=',
+  'x%5c..%5csignin#token=',
+  'x%255c..%255csignin#token=',
+  '%c0%ae%c0%ae/signin#token=',
+  'x%c0%af..%c0%afsignin#token=',
+  'x\uff0f..\uff0fsignin#token=',
+  'x/\uff0e\uff0e/signin#token=',
+  '\u017fignin#token=',
+  's\u0131gn\u0131n#token=',
+  '\uff53\uff49\uff47\uff4e\uff49\uff4e#token=',
+  'sign\u00adin#token=',
+  'sign\u200bin#token=',
+  'signin.html#token=',
+  'signin..#token=',
+  'signin.#token=',
+  'signin%20#token=',
+  'signin%2509#token=',
+  'x/..;/signin#token=',
+  'links/%252e%252e/signin#token=',
+  'links/.\u200b./signin#token=',
+  'links/%e2%80%a5/signin#token=',
+];
+
+// Pages a link may still open: the first name has the allowed form; later
+// names are the page's own business, as long as each holds a letter or digit
+// (one that does not could be read as a dot segment).
+const PLAIN_PAGES: [string, string][] = [
+  ['links', 'links'],
+  ['My-Links_2/edit', 'My-Links_2/edit'],
+  ['links/photo.jpg', 'links/photo.jpg'],
+  ['%6cinks?x=%2e', '%6cinks?x=%2e'],
+  ['links/caf\u00e9', 'links/caf%C3%A9'],
+];
+
+// Each form spelled as each way a page can be asked for.
+const SPELLINGS: [string, (form: string) => void][] = [
+  ["the app's own link", (form) => linksFake.open('velloq://' + form)],
+  ['an App Link', (form) => linksFake.open(webAppUrl + form)],
+  [
+    'a notification tap',
+    (form) =>
+      notificationsFake.tap({ requestId: 'r1', data: { deepLinkPath: 'velloq://' + form } }),
+  ],
+  [
+    'a page\'s "openLink"',
+    (form) =>
+      webViewFake.message(
+        // The message is cut at every ";": the page writes one inside the JSON as an escape.
+        `openLink;${JSON.stringify({ url: webAppUrl + form }).replaceAll(';', '\\u003b')}`,
+        webAppUrl + 'links',
+      ),
+  ],
+];
+
+describe.each(SPELLINGS)('%s', (_, ask) => {
+  async function askOnDashboard(form: string): Promise<void> {
+    showAccountStart();
+    await waitFor(() => expect(shownAddress()).toBe(webAppUrl + 'links'));
+    act(() => ask(form));
+  }
+
+  test.each(LENIENT_SERVER_FORMS)('%j opens the entry page', async (form) => {
+    await askOnDashboard(form + FOREIGN);
+    expect(shownAddress()).toBe(ENTRY);
+    expect(linksFake.opened).toEqual([]);
+  });
+
+  test.each(PLAIN_PAGES)('%j opens %j', async (form, page) => {
+    await askOnDashboard(form);
+    expect(shownAddress()).toBe(webAppUrl + page);
+  });
+});
+
 test('a page\'s "openLink" of a disguised sign-in page opens the entry page in the view', async () => {
   showAccountStart();
   await waitFor(() => expect(shownAddress()).toBe(webAppUrl + 'links'));

@@ -3,3 +3,15 @@ export { errorField, errorText } from './errorFields';
 export { useIsShown } from './useIsShown';
 export { useLatest } from './useLatest';
 export { DeadlineError, fetchWithDeadline, withDeadline, type ReadResponse } from './deadline';
+export {
+  documentOf,
+  isEscapeAt,
+  originOf,
+  pageNamesOf,
+  parseAddress,
+  parseWrittenAddress,
+  pathnameOf,
+  pathUnder,
+  schemeOf,
+  type PathUnder,
+} from './webAddress';

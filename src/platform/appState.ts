@@ -5,6 +5,16 @@ import { AppState } from 'react-native';
 
 export type AppLifecycleState = string;
 
+/** Whether the app is behind other apps in this state. */
+export function isBackgroundState(state: AppLifecycleState): boolean {
+  return state.includes('background');
+}
+
+/** Whether a change from one state to the next brings the app back from the background. */
+export function cameToForeground(previous: AppLifecycleState, next: AppLifecycleState): boolean {
+  return isBackgroundState(previous) && next === 'active';
+}
+
 export function currentAppState(): AppLifecycleState {
   return AppState.currentState;
 }

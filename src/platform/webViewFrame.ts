@@ -1,4 +1,7 @@
 // Pure rules of the browser preview's dashboard frame (webView.web.tsx).
+// The rest of the app reads addresses through src/lib/webAddress.ts, which
+// platform/ may not import (it imports nothing of ours): the frame parses
+// them here the same way, with the browser's own WHATWG URL parser.
 
 /** What the dashboard posts to the window that frames it on each page load. */
 export type FrameNotice = { url: string; status?: number };
@@ -59,10 +62,19 @@ export function sameSiteAddress(preview: string, dashboardAddress: string): stri
   return page.href;
 }
 
-/** The address without its fragment: the page a frame loads for it. */
+/**
+ * The address without its fragment: the page a frame loads for it. A text
+ * that does not parse is no page, and stays as it is.
+ */
 export function pageOf(address: string): string {
-  const hash = address.indexOf('#');
-  return hash === -1 ? address : address.slice(0, hash);
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return address;
+  }
+  url.hash = '';
+  return url.href;
 }
 
 /**

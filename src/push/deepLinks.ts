@@ -13,6 +13,16 @@ export function appLinkPrefix(): string {
 }
 
 /**
+ * Whether a link is one the app's link builder makes: it starts with the
+ * builder's prefix. A deep link is defined by that text, whatever the scheme
+ * (the browser preview's builder gives the preview's own web address).
+ */
+export function isAppDeepLink(link: string): boolean {
+  const prefix = appLinkPrefix();
+  return prefix !== '' && link.startsWith(prefix);
+}
+
+/**
  * The dashboard path an app deep link points at: "/" followed by the text
  * between the first occurrence of the app's link prefix and the next one (or
  * the end); undefined when the prefix does not occur.

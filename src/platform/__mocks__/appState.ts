@@ -2,6 +2,9 @@
 // emit() reports a change to every listener, as the system would.
 import type * as Real from '../appState';
 
+// The rules on the state texts are the module's own, not the system's.
+export { cameToForeground, isBackgroundState } from '../appState';
+
 const listeners = new Set<(state: string) => void>();
 
 export const currentAppState: typeof Real.currentAppState = () => appStateFake.state;

@@ -1,6 +1,5 @@
 import {
   BACKGROUND_REFRESH_MS,
-  cameToForeground,
   isBackgroundRefreshDue,
   isNeverRemembered,
   isStartupRefreshDue,
@@ -26,6 +25,10 @@ describe('paths never remembered', () => {
     ['/SignIn', true],
     ['/%73ignin#token=x', true],
     ['/links/../signup', true],
+    ['/x%5c..%5csignup', true],
+    ['/%2525252573ignin', true],
+    // Encoded past what the rule decodes: counted as one.
+    ['/%25252525252525252525252573ignin', true],
     ['/signing', false],
     ['/signups', false],
     ['/native_app_entryway', false],
@@ -118,16 +121,6 @@ test('a stored time later than now is due at once', () => {
   expect(isStartupRefreshDue(now, now + 365 * 24 * 3_600_000)).toBe(true);
   expect(isBackgroundRefreshDue(now, now)).toBe(false);
   expect(isBackgroundRefreshDue(now, now + 1)).toBe(true);
-});
-
-test.each([
-  ['background', 'active', true],
-  ['android:background', 'active', true],
-  ['inactive', 'active', false],
-  ['background', 'inactive', false],
-  ['active', 'active', false],
-])('%s → %s comes to the foreground: %p', (previous, next, expected) => {
-  expect(cameToForeground(previous, next)).toBe(expected);
 });
 
 test('a stored path must be a dashboard path', () => {

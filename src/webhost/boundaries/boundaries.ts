@@ -1,3 +1,5 @@
+import { parseAddress, parseWrittenAddress, pathnameOf, pathUnder } from '@/lib';
+
 import { namesHandOffPage } from './linkRule';
 import { webAppBase } from './webAppAddress';
 
@@ -14,17 +16,19 @@ export const BACKGROUND_REFRESH_MS = 5 * 60 * 1000;
  * named as the link rule reads them (any letter case or escape).
  */
 export function isNeverRemembered(path: string): boolean {
-  return namesHandOffPage(path.split(/[?#]/)[0]);
+  return namesHandOffPage(pathnameOf(path));
 }
 
 /**
- * The dashboard path of an address ("/" and everything after webAppUrl,
- * query and fragment included), or undefined for an address elsewhere.
+ * The dashboard path of an address the view reports ("/" and everything
+ * after webAppUrl, query and fragment included), or undefined for an address
+ * elsewhere. The view writes its addresses out as its parser does; a text it
+ * would have to mend first is not one of its pages.
  */
 export function webAppPathOf(address: string, webAppUrl: string): string | undefined {
-  const base = webAppBase(webAppUrl);
-  if (!address.startsWith(base)) return undefined;
-  return '/' + address.slice(base.length);
+  const base = parseAddress(webAppBase(webAppUrl));
+  const url = parseWrittenAddress(address);
+  return base && url ? pathUnder(url, base)?.path : undefined;
 }
 
 /** Whether the address is a page of the dashboard (its site, under webAppUrl). */
@@ -65,14 +69,6 @@ export function isStartupRefreshDue(now: number, lastStartupRefresh: number): bo
 
 export function isBackgroundRefreshDue(now: number, wentToBackground: number): boolean {
   return wentToBackground > now || now - wentToBackground > BACKGROUND_REFRESH_MS;
-}
-
-export function isBackgroundState(state: string): boolean {
-  return state.includes('background');
-}
-
-export function cameToForeground(previous: string, next: string): boolean {
-  return isBackgroundState(previous) && next === 'active';
 }
 
 /** A remembered path as read back from storage: a dashboard path, or nothing. */

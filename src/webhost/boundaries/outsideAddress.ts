@@ -1,9 +1,9 @@
 import { getGlobalConstants } from '@/config';
+import { parseWrittenAddress, schemeOf } from '@/lib';
 import { openInBrowser, openOutside } from '@/platform/links';
 import { logger } from '@/platform/logger';
 
 import { dashboardPathOf } from './linkRule';
-import { originOf } from '../bridge/pageMessage';
 
 // What the dashboard may hand to the system: web pages, and the mail, phone
 // and text-message apps. Anything else (intent:, file:, content:,
@@ -18,18 +18,27 @@ export type OutsideAddressCheck =
   /** scheme is null when the text has none (it is no address at all). */
   | { ok: false; scheme: string | null };
 
-const SCHEME = /^([a-z][a-z\d+.-]*:)/i;
-// Control characters (also the C1 ones) and the line and paragraph separators.
-const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+/** Control characters (also the C1 ones) and the line and paragraph separators. */
+function holdsControl(text: string): boolean {
+  for (let at = 0; at < text.length; at += 1) {
+    const code = text.charCodeAt(at);
+    if (code <= 0x1f || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029) {
+      return true;
+    }
+  }
+  return false;
+}
 
 export function checkOutsideAddress(address: string): OutsideAddressCheck {
-  const match = typeof address === 'string' ? SCHEME.exec(address) : null;
-  if (!match) return { ok: false, scheme: null };
-  const scheme = match[1].toLowerCase();
+  const scheme = schemeOf(address);
+  if (scheme === undefined) return { ok: false, scheme: null };
   if (!OUTSIDE_SCHEMES.includes(scheme)) return { ok: false, scheme };
-  // A web address needs a host; the others must at least be one line of text.
+  // A web address is written out with its host; the others must at least be
+  // one line of text.
   const wellFormed =
-    scheme === 'http:' || scheme === 'https:' ? originOf(address) !== null : !CONTROL.test(address);
+    scheme === 'http:' || scheme === 'https:'
+      ? parseWrittenAddress(address) !== undefined
+      : !holdsControl(address);
   return wellFormed ? { ok: true } : { ok: false, scheme: null };
 }
 

@@ -2,7 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getGlobalConstants } from '@/config';
 import { useIsShown } from '@/lib';
-import { currentAppState, onAppStateChange } from '@/platform/appState';
+import {
+  cameToForeground,
+  currentAppState,
+  isBackgroundState,
+  onAppStateChange,
+} from '@/platform/appState';
 import { logger } from '@/platform/logger';
 import type { WebViewLoadRequest } from '@/platform/webView';
 import {
@@ -14,9 +19,7 @@ import {
 } from '@/storage';
 
 import {
-  cameToForeground,
   isBackgroundRefreshDue,
-  isBackgroundState,
   isNeverRemembered,
   isStartupRefreshDue,
   mayLoadInView,

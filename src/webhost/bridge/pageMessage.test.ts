@@ -4,7 +4,6 @@ import { PAGE_COMMANDS } from '@test/pageCommands';
 
 import {
   isFromWebApp,
-  originOf,
   PAGE_MESSAGE_COMMANDS,
   parsePageMessage,
   type ParsedPageMessage,
@@ -124,25 +123,6 @@ describe('the sender check', () => {
     [' https://account.velloq.com/', false],
   ])('%j is the dashboard: %s', (sender, expected) => {
     expect(isFromWebApp(sender, webAppUrl)).toBe(expected);
-  });
-
-  test.each([
-    ['http://account.localhost:13001/', 'http://account.localhost:13001'],
-    ['http://127.0.0.1:80/', 'http://127.0.0.1'],
-    ['https://[::1]:8443/x', 'https://[::1]:8443'],
-    ['https://host:99999/', null],
-    ['https://:80/', null],
-  ])('the origin of %s is %s', (address, origin) => {
-    expect(originOf(address)).toBe(origin);
-  });
-
-  test('agrees with the WHATWG origin of generated web addresses', () => {
-    fc.assert(
-      fc.property(fc.webUrl({ withQueryParameters: true, withFragments: true }), (address) => {
-        expect(originOf(address)).toBe(new URL(address).origin);
-      }),
-      { numRuns: 300 },
-    );
   });
 });
 

@@ -1,3 +1,5 @@
+import { originOf } from '@/lib';
+
 // Messages from the dashboard page: "command;{json payload}". The text is
 // split at every ";" (the first piece is the command, the second the payload,
 // the rest is ignored), so every message needs a payload, "{}" at least.
@@ -132,33 +134,6 @@ export function parsePageMessage(text: string): ParsedPageMessage {
     return { ok: false, problem: 'json', error };
   }
   return withPayload(command, payload);
-}
-
-const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
-
-/**
- * The origin (scheme, host and port) of a web address, lower-cased and with
- * the default port left out; null for anything that is not a plain http(s)
- * address. Written out here because React Native's URL class only matches
- * the text before the first "/", which is not what the web view compares.
- */
-export function originOf(address: string): string | null {
-  if (typeof address !== 'string' || /[\s\u0000-\u001f\u007f]/.test(address)) return null;
-  // Browsers treat "\" like "/" in web addresses, so it also ends the host.
-  const match = /^([a-z][a-z\d+.-]*:)\/\/([^/\\?#]*)/i.exec(address);
-  if (!match) return null;
-  const scheme = match[1].toLowerCase();
-  if (!(scheme in DEFAULT_PORTS)) return null;
-  const authority = match[2];
-  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
-  const parts = /^(\[[\da-f:.]+\]|[^:[\]]+)(?::(\d*))?$/i.exec(hostAndPort);
-  if (!parts) return null;
-  const host = parts[1].toLowerCase();
-  const port = parts[2] === undefined || parts[2] === '' ? DEFAULT_PORTS[scheme] : parts[2];
-  const portNumber = Number(port);
-  if (portNumber > 65535) return null;
-  const shownPort = String(portNumber) === DEFAULT_PORTS[scheme] ? '' : ':' + String(portNumber);
-  return `${scheme}//${host}${shownPort}`;
 }
 
 /** Whether the address reported for a message belongs to the dashboard's site. */

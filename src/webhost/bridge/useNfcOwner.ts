@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { onAppStateChange } from '@/platform/appState';
+import { isBackgroundState, onAppStateChange } from '@/platform/appState';
 
-import { isBackgroundState } from '../boundaries/boundaries';
 import { endNfcRequestsOf, type NfcOwner } from './nfcCommands';
 
 /**

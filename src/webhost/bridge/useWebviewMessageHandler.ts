@@ -11,7 +11,7 @@ import {
   type SessionGuard,
 } from '@/auth';
 import { getGlobalConstants } from '@/config';
-import { useLatest } from '@/lib';
+import { originOf, useLatest } from '@/lib';
 import { logger } from '@/platform/logger';
 import { shareAddress } from '@/platform/share';
 
@@ -19,7 +19,7 @@ import { acceptsAuthNeeded, authNeededRoute, signOutFromPage } from './authComma
 import { dashboardPathOf, pageForLink } from '../boundaries/linkRule';
 import { readNfcTag, writeNfcTag, type NfcOwner } from './nfcCommands';
 import { openAddressOutside } from '../boundaries/outsideAddress';
-import { isFromWebApp, originOf, parsePageMessage, type PageMessage } from './pageMessage';
+import { isFromWebApp, parsePageMessage, type PageMessage } from './pageMessage';
 import { openPartnerIntegration } from './partnerIntegration';
 import { shareFileFromPage } from './shareCommands';
 import { useNfcOwner } from './useNfcOwner';

@@ -47,4 +47,19 @@ describe('the page a link into the app opens', () => {
       path: undefined,
     });
   });
+
+  test('reads the links of a builder that gives a web address, as the browser preview does', () => {
+    linksFake.prefix = 'http://localhost:8081/';
+    expect(readIncomingLink('http://localhost:8081/links/edit', DASHBOARD)).toEqual({
+      forDashboard: true,
+      path: '/links/edit',
+    });
+    expect(readIncomingLink('http://localhost:8081/x/%2e%2e/signin#token=t', DASHBOARD)).toEqual({
+      forDashboard: true,
+      path: undefined,
+    });
+    expect(readIncomingLink('http://elsewhere.test/links', DASHBOARD)).toEqual({
+      forDashboard: false,
+    });
+  });
 });

@@ -2,7 +2,8 @@
 // waiting links and the web screens apply them.
 // Straight from the file: the push folder's face would load the notification
 // service into the start.
-import { appLinkPrefix, deepLinkToWebPath } from '@/push/deepLinks';
+import { schemeOf } from '@/lib';
+import { appLinkPrefix, deepLinkToWebPath, isAppDeepLink } from '@/push/deepLinks';
 
 import { dashboardPathOf, pageForLink } from '../boundaries/linkRule';
 
@@ -12,10 +13,6 @@ import { dashboardPathOf, pageForLink } from '../boundaries/linkRule';
  */
 export type IncomingLink =
   { forDashboard: true; path: string | undefined } | { forDashboard: false };
-
-function schemeOf(address: string): string | undefined {
-  return /^([a-z][a-z\d+.-]*):/i.exec(address)?.[1].toLowerCase();
-}
 
 /**
  * Reads a link the app was opened with:
@@ -33,15 +30,16 @@ export function readIncomingLink(link: string, webAppUrl: string): IncomingLink 
   if (dashboardPath !== undefined) {
     return { forDashboard: true, path: pageForLink(dashboardPath, webAppUrl) };
   }
-  const prefix = appLinkPrefix();
-  if (prefix !== '' && link.startsWith(prefix)) {
+  // Before the scheme: the browser preview's link builder gives the preview's
+  // own web address, and its links are the app's own all the same.
+  if (isAppDeepLink(link)) {
     return { forDashboard: true, path: pageForLink(deepLinkToWebPath(link), webAppUrl) };
   }
-  const ownScheme = schemeOf(prefix);
+  const ownScheme = schemeOf(appLinkPrefix());
   const isOwnScheme =
     ownScheme !== undefined &&
-    ownScheme !== 'http' &&
-    ownScheme !== 'https' &&
+    ownScheme !== 'http:' &&
+    ownScheme !== 'https:' &&
     schemeOf(link) === ownScheme;
   return isOwnScheme ? { forDashboard: true, path: undefined } : { forDashboard: false };
 }

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState, type RefObject } from 'react';
 
 import { getGlobalConstants } from '@/config';
+import { originOf } from '@/lib';
 import type { WebViewHandle } from '@/platform/webView';
 
-import { originOf } from '../bridge/pageMessage';
 import { useSharedLink } from './SharedLinks';
 import { shareIntentMessage, shareIntentScript } from '../pageScripts/shareIntentScript';
 

@@ -1,13 +1,9 @@
 // Which page a web view event is about. Pure rules; the web screens apply them.
-
-function withoutFragment(address: string): string {
-  const hash = address.indexOf('#');
-  return hash === -1 ? address : address.slice(0, hash);
-}
+import { documentOf } from '@/lib';
 
 /** Whether two addresses name the same document (a request never carries the fragment). */
 export function isSameDocument(a: string, b: string): boolean {
-  return withoutFragment(a) === withoutFragment(b);
+  return documentOf(a) === documentOf(b);
 }
 
 /**

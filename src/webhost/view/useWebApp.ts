@@ -15,8 +15,7 @@ import type { WebViewHandle } from '@/platform/webView';
 import { useIsShown } from '@/lib';
 
 import type { HostedWebViewEvents } from './HostedWebView';
-import { webAppPathOf } from '../boundaries/boundaries';
-import { pageForLink } from '../boundaries/linkRule';
+import { isNeverRemembered, webAppPathOf } from '../boundaries/boundaries';
 import { useIncomingLinks } from '../links/IncomingLinks';
 import type { WebScreenState } from './WebScreen';
 import { useHandOffIncomingLinkSideEffect } from '../links/useIncomingLinkSideEffect';
@@ -112,9 +111,8 @@ export function useWebApp(): WebAppState {
       onNavigate({ url });
       notePageAddress(url);
       const { webAppUrl } = getGlobalConstants();
-      if (pageForLink(webAppPathOf(url, webAppUrl), webAppUrl) !== undefined) {
-        setDashboardSignedIn(true);
-      }
+      const path = webAppPathOf(url, webAppUrl);
+      if (path !== undefined && !isNeverRemembered(path)) setDashboardSignedIn(true);
     },
     onShouldStartLoad: page.onShouldStartLoad,
     onOpenWindow,
