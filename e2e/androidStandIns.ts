@@ -52,9 +52,20 @@ function standInWith(fields: Record<string, unknown>): unknown {
 function workingModules(appConfig: object): Map<string, unknown> {
   return new Map<string, unknown>([
     // The app's config as a release build embeds it (its link scheme, its version).
+    // Its constants are own fields, as on the phone: expo-constants copies them out with a spread.
     [
       'ExponentConstants',
-      standInWith({ manifest: JSON.stringify(appConfig), executionEnvironment: 'bare' }),
+      {
+        sessionId: '00000000-0000-4000-8000-000000000001',
+        executionEnvironment: 'bare',
+        statusBarHeight: 24,
+        deviceName: 'sdk_gphone64_x86_64',
+        systemFonts: ['normal', 'notoserif', 'sans-serif', 'serif', 'monospace'],
+        systemVersion: '16',
+        manifest: JSON.stringify(appConfig),
+        platform: { android: {} },
+        getWebViewUserAgentAsync: async () => null,
+      },
     ],
     // Started from the launcher: no link to open.
     ['IntentAndroid', standInWith({ getInitialURL: async () => null })],

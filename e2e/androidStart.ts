@@ -18,6 +18,7 @@ import {
   registry,
   standIn,
   timers,
+  type ExpoBaseClasses,
   type Lookups,
 } from './androidStandIns';
 import { packageOf } from './bundlePackages';
@@ -104,6 +105,8 @@ export type LoadOptions = {
   appConfig: object;
   /** Native modules that do their work (./androidStandIns), by name. */
   working?: Map<string, unknown>;
+  /** The base classes of Expo's modules, when working modules extend them. */
+  classes?: ExpoBaseClasses;
   /** Every timer of the bundle runs this much shorter (./androidStandIns timers). */
   timeScale?: number;
   /** Where the bundle's console goes; by default nowhere. */
@@ -175,7 +178,7 @@ export async function loadAndroidExport(
   const quiet = () => {};
   const sink = options.console ?? {};
   const nativeModules = registry(lookups, options.appConfig, options.working);
-  const classes = expoBaseClasses();
+  const classes = options.classes ?? expoBaseClasses();
   const context: vm.Context = vm.createContext({
     ...clock.globals,
     console: {
