@@ -36,8 +36,12 @@ type Remembered = { read: false } | { read: true; webUrl: string | null };
  */
 function useSharesOnce(): PendingShareState {
   const pending = usePendingShare();
+  const { share, consume: consumePending } = pending;
   const [remembered, setRemembered] = useState<Remembered>({ read: false });
+  // Read when the first share comes, not at start.
+  const hasShare = share !== null;
   useEffect(() => {
+    if (!hasShare || remembered.read) return;
     let shown = true;
     localStorageGet(LAST_DELIVERED_SHARE_KEY).then(
       (webUrl) => shown && setRemembered({ read: true, webUrl: webUrl ?? null }),
@@ -49,9 +53,8 @@ function useSharesOnce(): PendingShareState {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [hasShare, remembered.read]);
 
-  const { share, consume: consumePending } = pending;
   const isRepeat =
     share !== null &&
     remembered.read &&

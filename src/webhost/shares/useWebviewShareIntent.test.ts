@@ -43,9 +43,9 @@ test('a share arriving later is delivered at once, to the view shown then', asyn
   const { ref } = await attach(false);
   const rebuilt = fakeView();
   ref.current = rebuilt;
-  act(() => shareIntentFake.arrives({ webUrl: URL }));
+  await act(async () => shareIntentFake.arrives({ webUrl: URL }));
   expect(rebuilt.scripts).toEqual([shareIntentScript(URL, DASHBOARD)]);
-  act(() => shareIntentFake.arrives({ webUrl: URL + '2' }));
+  await act(async () => shareIntentFake.arrives({ webUrl: URL + '2' }));
   expect(rebuilt.scripts).toHaveLength(2);
   expect(shareIntentFake.consumed).toBe(2);
 });
@@ -53,7 +53,7 @@ test('a share arriving later is delivered at once, to the view shown then', asyn
 test('a share without a web address is neither delivered nor consumed', async () => {
   const view = fakeView();
   await attach(false, view);
-  act(() => shareIntentFake.arrives({}));
+  await act(async () => shareIntentFake.arrives({}));
   expect(view.scripts).toEqual([]);
   expect(shareIntentFake.consumed).toBe(0);
   expect(shareIntentFake.pending).toEqual({});
@@ -80,7 +80,7 @@ describe('only the dashboard receives a shared link', () => {
     const view = fakeView();
     const { result } = await attach(false, view);
     act(() => result.current.notePageAddress(address));
-    act(() => shareIntentFake.arrives({ webUrl: URL }));
+    await act(async () => shareIntentFake.arrives({ webUrl: URL }));
     expect(view.scripts).toEqual(delivered ? [shareIntentScript(URL, DASHBOARD)] : []);
     expect(shareIntentFake.consumed).toBe(delivered ? 1 : 0);
   });
@@ -89,7 +89,7 @@ describe('only the dashboard receives a shared link', () => {
     const view = fakeView();
     const { result } = await attach(false, view);
     act(() => result.current.notePageAddress('https://evil.test/'));
-    act(() => shareIntentFake.arrives({ webUrl: URL }));
+    await act(async () => shareIntentFake.arrives({ webUrl: URL }));
     expect(view.scripts).toEqual([]);
     act(() => result.current.notePageAddress('http://account.localhost:13001/links'));
     expect(view.scripts).toEqual([shareIntentScript(URL, DASHBOARD)]);
