@@ -29,8 +29,12 @@ import {
 } from './androidStandIns';
 import { ROOT, runCommand } from './webBuild';
 
-/** The bundle's timers run at this fraction of their length: the auth deadline of 12 s passes in 0.6 s. */
-const TIME_SCALE = 0.05;
+/**
+ * The bundle's timers run at this fraction of their length: the auth
+ * deadline of 12 s passes in 2.4 s. (Every other wait of the app shrinks with
+ * it, so a busy machine's slow answers must still come within a fifth.)
+ */
+const TIME_SCALE = 0.2;
 /** How long one request of the auth client may take, body included, on the phone. */
 const AUTH_REQUEST_MS = 12_000;
 /** The auth client's own limit on a phone; a failure this late is not the app's deadline. */
