@@ -358,6 +358,10 @@ export function nativeFetchStandIn(classes: ExpoBaseClasses, routes: Routes) {
       redirect: string,
       hops: number,
     ) {
+      if (hops > 20) {
+        this.response.failed('Too many follow-up requests: 21');
+        return;
+      }
       const address = new URL(url);
       const port = routes[address.host];
       if (address.protocol !== 'http:' || port === undefined) {
@@ -399,7 +403,8 @@ export function nativeFetchStandIn(classes: ExpoBaseClasses, routes: Routes) {
           );
           return;
         }
-        this.response.received(answer, url, hops > 0);
+        // As OkHttp's isRedirect: whether the answer handed over is itself a redirect.
+        this.response.received(answer, url, REDIRECTS.has(status));
       });
       sent.on('error', (error) =>
         this.response.failed(`Failed to connect to ${address.host}: ${error.message}`),
