@@ -57,7 +57,7 @@ function partsOf(address: string): { host: string; port: string; first: string }
  * service's, or it is on the auth emulator the settings name, which takes
  * the service's host as its path's start (http://localhost:9099/identitytoolkit.googleapis.com/v1/...).
  */
-export function isAuthServiceAddress(address: string): boolean {
+function isAuthServiceAddress(address: string): boolean {
   const parts = partsOf(address);
   if (!parts) return false;
   if (AUTH_SERVICE_HOSTS.includes(parts.host)) return true;
