@@ -5,7 +5,7 @@
 // does on the wire, and a request it does not match passes through.
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 
-import { startFaultProxy, type FaultKind, type FaultProxy } from './faultProxy';
+import { startFaultProxy, UNAVAILABLE, type FaultKind, type FaultProxy } from './faultProxy';
 import { listenLoopback, type Listening } from './net';
 
 let upstream: Listening;
@@ -81,6 +81,15 @@ describe('the fault proxy', () => {
     const page = await send('/b');
     expect(page.status).toBe(200);
     expect(() => JSON.parse(page.chunks.join(''))).toThrow();
+  });
+
+  it('answers 503 at once with the JSON error of a service that is down', async () => {
+    breakPath(UNAVAILABLE, '/down');
+    const answer = await send('/down');
+    expect(answer.status).toBe(503);
+    expect(JSON.parse(answer.chunks.join(''))).toEqual({
+      error: { code: 503, message: 'The service is currently unavailable.', status: 'UNAVAILABLE' },
+    });
   });
 
   it('trickles a 503: the status comes first, then the body a little at a time', async () => {

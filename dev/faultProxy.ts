@@ -2,7 +2,9 @@
 // requests a test names, the way a real network or a failing service does:
 // it never answers, resets the connection, answers 500, answers 503 with a
 // body that trickles in for a long time, answers late, or answers 200 with a
-// page that is not JSON. Everything else passes through unchanged.
+// page that is not JSON; or, outside the fault matrix, answers 503 at once
+// with the error a Google service sends when it is down. Everything else
+// passes through unchanged.
 import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream';
 
@@ -17,7 +19,15 @@ export const FAULT_KINDS = [
   'not-json',
 ] as const;
 
-export type FaultKind = (typeof FAULT_KINDS)[number];
+/** A service that is down answers 503 at once, with its own JSON error (not in the fault matrix). */
+export const UNAVAILABLE = 'unavailable-503';
+
+export type FaultKind = (typeof FAULT_KINDS)[number] | typeof UNAVAILABLE;
+
+/** The error body a Google API sends with its 503. */
+export const UNAVAILABLE_BODY = {
+  error: { code: 503, message: 'The service is currently unavailable.', status: 'UNAVAILABLE' },
+};
 
 /** What a request looked like when it reached the proxy. */
 export type ProxiedRequest = { method: string; path: string; body: string };
@@ -107,6 +117,10 @@ export async function startFaultProxy(
       case 'http-500':
         res.writeHead(500, { 'content-type': 'application/json' });
         res.end(JSON.stringify({ error: { code: 500, message: 'INTERNAL' } }));
+        return;
+      case UNAVAILABLE:
+        res.writeHead(503, { 'content-type': 'application/json; charset=UTF-8' });
+        res.end(JSON.stringify(UNAVAILABLE_BODY));
         return;
       case 'slow-503': {
         res.writeHead(503, { 'content-type': 'application/json' });

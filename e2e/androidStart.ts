@@ -3,7 +3,8 @@
 // phone's native side (React Native's module registries, Expo's modules,
 // the Fabric renderer), up to the app's registration and its first render.
 // Counted: the modules whose factory ran, by number and by source size; the
-// native modules looked up, in order; the time taken.
+// native modules looked up, in order; the time taken. The loader is shared:
+// the bundle's roads (./androidBundleRoads) run the app's own modules in it.
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -11,7 +12,15 @@ import vm from 'node:vm';
 
 import { decode } from '@jridgewell/sourcemap-codec';
 
-import { expoGlobal, registry, standIn, timers, type Lookups } from './androidStandIns';
+import {
+  expoBaseClasses,
+  expoGlobal,
+  registry,
+  standIn,
+  timers,
+  type ExpoBaseClasses,
+  type Lookups,
+} from './androidStandIns';
 import { packageOf } from './bundlePackages';
 
 export type AndroidStart = {
@@ -54,10 +63,13 @@ function crashReporterIntegrations(carrier: SentryCarrier | undefined): string[]
   return Object.keys(client?._integrations ?? {});
 }
 
-/** The package of each module of the bundle, in the order they are defined (one `__d(` a line start). */
-function modulePackages(source: string, mappings: string, sources: string[]): string[] {
+/**
+ * The source file of each module of the bundle ("/src/auth/Firebase.ts"),
+ * in the order they are defined (one `__d(` a line start).
+ */
+function moduleSources(source: string, mappings: string, sources: string[]): string[] {
   const lines = decode(mappings);
-  const packages: string[] = [];
+  const files: string[] = [];
   let line = 0;
   let at = 0;
   while (at < source.length) {
@@ -65,12 +77,12 @@ function modulePackages(source: string, mappings: string, sources: string[]): st
     const text = source.slice(at, end === -1 ? source.length : end);
     if (text.startsWith('__d(')) {
       const segment = lines[line]?.find((item) => item.length >= 2);
-      packages.push(segment ? packageOf(sources[segment[1] as number]) : '(unknown)');
+      files.push(segment ? sources[segment[1] as number] : '(unknown)');
     }
     line += 1;
     at = end === -1 ? source.length : end + 1;
   }
-  return packages;
+  return files;
 }
 
 /**
@@ -88,15 +100,57 @@ function dropLateBundleFailures(): void {
   });
 }
 
+export type LoadOptions = {
+  /** The public app config, which a release build embeds (`expo config --type public`). */
+  appConfig: object;
+  /** Native modules that do their work (./androidStandIns), by name. */
+  working?: Map<string, unknown>;
+  /** The base classes of Expo's modules, when working modules extend them. */
+  classes?: ExpoBaseClasses;
+  /** Every timer of the bundle runs this much shorter (./androidStandIns timers). */
+  timeScale?: number;
+  /** Where the bundle's console goes; by default nowhere. */
+  console?: Partial<
+    Record<'log' | 'info' | 'warn' | 'error' | 'debug', (...args: unknown[]) => void>
+  >;
+  /** Fabric's UI manager; by default a stand-in that renders nothing. */
+  fabric?: (context: () => vm.Context) => object;
+  /** Wraps each module's factory as it is defined (`index` counts from 0 in the bundle's order). */
+  onDefine?: (
+    factory: (...args: unknown[]) => unknown,
+    module: { id: number; index: number; source: string },
+  ) => (...args: unknown[]) => unknown;
+};
+
+export type LoadedBundle = {
+  bundleName: string;
+  context: vm.Context;
+  lookups: Lookups;
+  /** When the bundle began to run (performance.now()), and how long it took up to the app's registration. */
+  startedAt: number;
+  registrationMs: number;
+  /** The source file of each module, in the bundle's order. */
+  sources: string[];
+  /**
+   * The exports of the module built from a source file ("src/auth/Firebase.ts"),
+   * required through the bundle's own module system (so it runs once, as on the phone).
+   */
+  moduleBySource<T = Record<string, unknown>>(source: string): T;
+  /** The app's registry of root components. */
+  appRegistry: { getAppKeys(): string[]; runApplication(key: string, params: object): void };
+  /** Clears every timer the bundle started. */
+  stop(): void;
+};
+
 /**
- * Runs the bundle of a `--no-bytecode --source-maps` Android export and
- * counts its start. appConfig: the public app config, which a release build
- * embeds (`expo config --type public`).
+ * Runs the bundle of a `--no-bytecode --source-maps` Android export in a VM
+ * with stand-in native modules, up to the app's registration (the entry
+ * module runs as on the phone; nothing renders).
  */
-export async function measureAndroidStart(
+export async function loadAndroidExport(
   exportDir: string,
-  appConfig: object,
-): Promise<AndroidStart> {
+  options: LoadOptions,
+): Promise<LoadedBundle> {
   const dir = join(exportDir, '_expo', 'static', 'js', 'android');
   const names = await readdir(dir);
   const bundleName = names.find((name) => name.endsWith('.js'));
@@ -109,7 +163,7 @@ export async function measureAndroidStart(
     sources: string[];
     mappings: string;
   };
-  const packageInOrder = modulePackages(source, map.mappings, map.sources);
+  const sources = moduleSources(source, map.mappings, map.sources);
 
   // The bundle's modules start at its first `__d(`; what comes before is
   // Metro's module system and the polyfills.
@@ -120,45 +174,26 @@ export async function measureAndroidStart(
   const preludeLines = prelude.split('\n').length - 1;
 
   const lookups: Lookups = { names: [], registered: false, sentryBeforeRegistration: false };
-  const clock = timers();
-  const ran = new Map<number, { bytes: number; name: string }>();
-  // What has run when the first frame is handed to the renderer.
-  let atFirstRender:
-    | {
-        ran: { bytes: number; name: string }[];
-        names: string[];
-        integrations: string[];
-        at: number;
-      }
-    | undefined;
-  let firstRender: (() => void) | undefined;
-  const rendered = new Promise<void>((resolve) => (firstRender = resolve));
-  const fabric = new Proxy(standIn() as object, {
-    get(own, key, receiver) {
-      if (key === 'completeRoot') {
-        return () => {
-          atFirstRender ??= {
-            ran: [...ran.values()],
-            names: [...lookups.names],
-            integrations: crashReporterIntegrations(
-              context.__SENTRY__ as SentryCarrier | undefined,
-            ),
-            at: performance.now(),
-          };
-          firstRender?.();
-        };
-      }
-      return Reflect.get(own, key, receiver);
-    },
-  });
-  const nativeModules = registry(lookups, appConfig);
-  const context = vm.createContext({
+  const clock = timers(options.timeScale);
+  const quiet = () => {};
+  const sink = options.console ?? {};
+  const nativeModules = registry(lookups, options.appConfig, options.working);
+  const classes = options.classes ?? expoBaseClasses();
+  const context: vm.Context = vm.createContext({
     ...clock.globals,
-    // The bundle's own logging stays quiet; a module that throws stops the measure.
-    console: { log() {}, info() {}, warn() {}, error() {}, debug() {}, trace() {}, group() {} },
+    console: {
+      log: sink.log ?? quiet,
+      info: sink.info ?? quiet,
+      warn: sink.warn ?? quiet,
+      error: sink.error ?? quiet,
+      debug: sink.debug ?? quiet,
+      trace: quiet,
+      group: quiet,
+    },
     queueMicrotask,
     performance,
     nativePerformanceNow: () => performance.now(),
+    // Replaced by Expo's own (WHATWG) URL before the app's code runs, as on the phone.
     URL,
     URLSearchParams,
     TextEncoder,
@@ -176,52 +211,122 @@ export async function measureAndroidStart(
     __nativeComponentRegistry__hasComponent: () => true,
     __turboModuleProxy: (name: string) => nativeModules[name],
     nativeModuleProxy: nativeModules,
-    nativeFabricUIManager: fabric,
-    expo: expoGlobal(nativeModules),
+    nativeFabricUIManager: options.fabric?.(() => context) ?? standIn(),
+    expo: expoGlobal(nativeModules, classes),
   });
 
-  let totalBytes = 0;
-  let totalModules = 0;
+  const ids = new Map<string, number>();
+  let index = 0;
   const started = performance.now();
-  vm.runInContext(prelude, context, { filename: bundleName });
-  // A module that throws is reported as fatal; the measure stops there with it.
-  const fatal: unknown[] = [];
-  const errorUtils = context.ErrorUtils as { reportFatalError(error: unknown): void } | undefined;
-  if (errorUtils) {
-    Object.defineProperty(errorUtils, 'reportFatalError', {
-      value: (error: unknown) => fatal.push(error),
-    });
-  }
-  const define = context.__d as (factory: () => void, id: number, deps: unknown) => void;
-  // The factory is wrapped so that
-  // its first (and only) call is counted.
-  context.__d = (factory: (...args: unknown[]) => unknown, id: number, deps: unknown) => {
-    const bytes = String(factory).length;
-    const name = packageInOrder[totalModules] ?? '(unknown)';
-    totalBytes += bytes;
-    totalModules += 1;
-    define(
-      function counted(this: unknown, ...args: unknown[]) {
-        ran.set(id, { bytes, name });
-        return factory.apply(this, args);
-      },
-      id,
-      deps,
-    );
-  };
   try {
-    vm.runInContext(modules, context, { filename: bundleName, lineOffset: preludeLines });
-    const registry = context.RN$AppRegistry as {
-      getAppKeys(): string[];
-      runApplication(key: string, params: object): void;
+    vm.runInContext(prelude, context, { filename: bundleName });
+    // A module that throws is reported as fatal; the load stops there with it.
+    const fatal: unknown[] = [];
+    const errorUtils = context.ErrorUtils as { reportFatalError(error: unknown): void } | undefined;
+    if (errorUtils) {
+      Object.defineProperty(errorUtils, 'reportFatalError', {
+        value: (error: unknown) => fatal.push(error),
+      });
+    }
+    const define = context.__d as (factory: () => void, id: number, deps: unknown) => void;
+    context.__d = (factory: (...args: unknown[]) => unknown, id: number, deps: unknown) => {
+      const file = sources[index] ?? '(unknown)';
+      ids.set(file.replace(/^\//, ''), id);
+      const wrapped = options.onDefine?.(factory, { id, index, source: file }) ?? factory;
+      index += 1;
+      define(wrapped, id, deps);
     };
+    vm.runInContext(modules, context, { filename: bundleName, lineOffset: preludeLines });
+    const appRegistry = context.RN$AppRegistry as LoadedBundle['appRegistry'];
     if (fatal.length > 0) throw fatal[0];
-    if (!registry?.getAppKeys().includes(APP_KEY)) {
+    if (!appRegistry?.getAppKeys().includes(APP_KEY)) {
       throw new Error(`The bundle ran without registering "${APP_KEY}".`);
     }
     lookups.registered = true;
     const registrationMs = performance.now() - started;
-    registry.runApplication(APP_KEY, { rootTag: 1, initialProps: {}, fabric: true });
+    const metroRequire = context.__r as (id: number) => unknown;
+    return {
+      bundleName,
+      context,
+      lookups,
+      startedAt: started,
+      registrationMs,
+      sources,
+      moduleBySource<T>(file: string): T {
+        const id = ids.get(file.replace(/^\//, ''));
+        if (id === undefined) throw new Error(`The bundle holds no module built from ${file}.`);
+        return metroRequire(id) as T;
+      },
+      appRegistry,
+      stop: () => clock.clearAll(),
+    };
+  } catch (error) {
+    clock.clearAll();
+    throw error;
+  }
+}
+
+/**
+ * Runs the bundle of a `--no-bytecode --source-maps` Android export and
+ * counts its start. appConfig: the public app config, which a release build
+ * embeds (`expo config --type public`).
+ */
+export async function measureAndroidStart(
+  exportDir: string,
+  appConfig: object,
+): Promise<AndroidStart> {
+  const ran = new Map<number, { bytes: number; name: string }>();
+  let totalBytes = 0;
+  let totalModules = 0;
+  // What has run when the first frame is handed to the renderer.
+  let atFirstRender:
+    | {
+        ran: { bytes: number; name: string }[];
+        names: string[];
+        integrations: string[];
+        at: number;
+      }
+    | undefined;
+  let firstRender: (() => void) | undefined;
+  const rendered = new Promise<void>((resolve) => (firstRender = resolve));
+  let names: string[] = [];
+  const bundle = await loadAndroidExport(exportDir, {
+    appConfig,
+    fabric: (context) =>
+      new Proxy(standIn() as object, {
+        get(own, key, receiver) {
+          if (key === 'completeRoot') {
+            return () => {
+              atFirstRender ??= {
+                ran: [...ran.values()],
+                names: [...names],
+                integrations: crashReporterIntegrations(
+                  context().__SENTRY__ as SentryCarrier | undefined,
+                ),
+                at: performance.now(),
+              };
+              firstRender?.();
+            };
+          }
+          return Reflect.get(own, key, receiver);
+        },
+      }),
+    // The factory is wrapped so that its first (and only) call is counted.
+    onDefine(factory, { id, source }) {
+      const bytes = String(factory).length;
+      const name = source === '(unknown)' ? source : packageOf(source);
+      totalBytes += bytes;
+      totalModules += 1;
+      return function counted(this: unknown, ...args: unknown[]) {
+        ran.set(id, { bytes, name });
+        return factory.apply(this, args);
+      };
+    },
+  });
+  names = bundle.lookups.names;
+  try {
+    const { registrationMs } = bundle;
+    bundle.appRegistry.runApplication(APP_KEY, { rootTag: 1, initialProps: {}, fabric: true });
     let deadline: NodeJS.Timeout | undefined;
     await Promise.race([
       rendered,
@@ -233,7 +338,7 @@ export async function measureAndroidStart(
       }),
     ]).finally(() => clearTimeout(deadline));
     if (!atFirstRender) throw new Error('The first render left no count.');
-    const firstRenderMs = atFirstRender.at - started;
+    const firstRenderMs = atFirstRender.at - bundle.startedAt;
 
     const byPackage = new Map<string, number>();
     let ranBytes = 0;
@@ -250,10 +355,10 @@ export async function measureAndroidStart(
       nativeModules: atFirstRender.names,
       registrationMs,
       firstRenderMs,
-      crashReporterFirst: lookups.sentryBeforeRegistration,
+      crashReporterFirst: bundle.lookups.sentryBeforeRegistration,
       crashReporterIntegrations: atFirstRender.integrations,
     };
   } finally {
-    clock.clearAll();
+    bundle.stop();
   }
 }

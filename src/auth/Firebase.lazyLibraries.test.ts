@@ -7,10 +7,6 @@ jest.mock('firebase/app', () => {
   mockLoaded.push('firebase/app');
   return jest.requireActual('firebase/app');
 });
-jest.mock('@firebase/auth/internal', () => {
-  mockLoaded.push('@firebase/auth/internal');
-  return jest.requireActual('@firebase/auth/internal');
-});
 jest.mock('firebase/firestore/lite', () => {
   mockLoaded.push('firebase/firestore/lite');
   return jest.requireActual('firebase/firestore/lite');
@@ -29,9 +25,7 @@ test('making the instance and subscribing load no Firebase library; starting the
   expect(mockLoaded).toEqual([]);
 
   firebase.startAuth();
-  expect(mockLoaded).toEqual(
-    expect.arrayContaining(['firebase/app', 'firebase/auth', '@firebase/auth/internal']),
-  );
+  expect(mockLoaded).toEqual(expect.arrayContaining(['firebase/app', 'firebase/auth']));
   // The profile documents' client loads with the first profile read (its import would settle by now).
   await new Promise((resolve) => setImmediate(resolve));
   expect(mockLoaded).not.toContain('firebase/firestore/lite');

@@ -1,7 +1,13 @@
 // The auth client's requests: a server fault or an answer that takes longer
 // than 12 s reaches the client as a network failure (so it keeps its user);
 // any other answer reaches it unchanged, body included.
-import { AuthServiceUnavailable, authServiceFetch } from './authServiceFetch';
+import { overrideSettings } from '@test/settings';
+
+import {
+  AuthServiceUnavailable,
+  authServiceFetch,
+  routeAuthServiceRequests,
+} from './authServiceFetch';
 
 const url = 'http://auth.test/v1/accounts:lookup';
 
@@ -11,8 +17,11 @@ function answering(status: number, body: string) {
     .mockImplementation(async () => new Response(body, { status }));
 }
 
+const unrouted = globalThis.fetch;
+
 afterEach(() => {
   jest.useRealTimers();
+  globalThis.fetch = unrouted;
 });
 
 test.each([500, 502, 503, 599])('a %i is a network failure to the auth client', async (status) => {
@@ -48,4 +57,40 @@ test('an answer whose body is not done within 12 s fails, with the request abort
   await jest.advanceTimersByTimeAsync(1);
   expect(failure).toBeInstanceOf(Error);
   expect(signal?.aborted).toBe(true);
+});
+
+// The auth client takes the global fetch on every request: once routed, its
+// requests (to the service, or to the emulator with the service's host as
+// the path's start) get the rules above, and every other request is left alone.
+describe('the global fetch, routed', () => {
+  test.each([
+    ['https://identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=k', true],
+    ['https://securetoken.googleapis.com/v1/token?key=k', true],
+    ['http://localhost:9201/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k', true],
+    ['http://localhost:9201/securetoken.googleapis.com/v1/token?key=k', true],
+    ['http://localhost:9299/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k', false],
+    ['https://velloq.com/api/', false],
+    ['https://account.velloq.com/identitytoolkit.googleapis.com', false],
+    [
+      'https://firestore.googleapis.com/v1/projects/p/databases/(default)/documents:batchGet',
+      false,
+    ],
+    ['https://identitytoolkit.googleapis.com.example.com/v1/accounts:lookup', false],
+  ])('a 503 from %s is a network failure: %s', async (address, isAuthService) => {
+    overrideSettings({
+      firebaseEmulators: { host: 'localhost', authPort: 9201, firestorePort: 9202 },
+    });
+    const plain = answering(503, '{"error":{"message":"UNAVAILABLE"}}');
+    routeAuthServiceRequests();
+    routeAuthServiceRequests();
+    const outcome = await globalThis
+      .fetch(address, { method: 'POST' })
+      .then((response) => response.status)
+      .catch((error: unknown) => error);
+    if (isAuthService) expect(outcome).toBeInstanceOf(AuthServiceUnavailable);
+    else expect(outcome).toBe(503);
+    // Routing twice sends each request once.
+    expect(plain).toHaveBeenCalledTimes(1);
+    expect(String(plain.mock.calls[0][0])).toBe(address);
+  });
 });

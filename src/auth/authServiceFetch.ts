@@ -1,6 +1,4 @@
-import { FetchProvider } from '@firebase/auth/internal';
-
-import { getDeadlines } from '@/config';
+import { getDeadlines, getGlobalConstants } from '@/config';
 import { fetchWithDeadline } from '@/lib';
 
 // The auth client's own requests. Two things it does not do by itself:
@@ -12,6 +10,17 @@ import { fetchWithDeadline } from '@/lib';
 // A 5xx, an answer that takes too long, or no answer at all, is reported to
 // it as the network failure it is; it then keeps its user and the screens
 // say "Please try again.".
+//
+// The auth client takes the global fetch on every request it makes, so the
+// routing wraps the global fetch and takes the auth service's requests only.
+// (Its own fetch setting lives in an internal entry point, which on a phone
+// bundles a second copy of the client; see docs/sessions.md.)
+
+/** The auth service's hosts: accounts (sign-in, sign-up, lookups) and tokens (refreshes). */
+const AUTH_SERVICE_HOSTS: readonly string[] = [
+  'identitytoolkit.googleapis.com',
+  'securetoken.googleapis.com',
+];
 
 /** What the auth client reports a network failure for: no answer, or a server fault. */
 export class AuthServiceUnavailable extends TypeError {
@@ -30,14 +39,47 @@ function isPassingServerFault(status: number): boolean {
   return status >= 500 && status <= 599 && status !== 501;
 }
 
-export const authServiceFetch: typeof fetch = async (input, init) => {
-  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-  // Read when called, so a test's or a polyfill's fetch is the one used.
+function addressOf(input: Parameters<typeof fetch>[0]): string {
+  return typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+}
+
+/** Host (lower case, no user part) and port of an address, and its path's first segment. */
+function partsOf(address: string): { host: string; port: string; first: string } | undefined {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^/?#@]*@)?([^/?#:]*)(?::(\d*))?(?:\/([^/?#]*))?/i.exec(
+    address,
+  );
+  if (!match) return undefined;
+  return { host: match[1].toLowerCase(), port: match[2] ?? '', first: match[3] ?? '' };
+}
+
+/**
+ * Whether an address is the auth service's: its host is one of the
+ * service's, or it is on the auth emulator the settings name, which takes
+ * the service's host as its path's start (http://localhost:9099/identitytoolkit.googleapis.com/v1/...).
+ */
+function isAuthServiceAddress(address: string): boolean {
+  const parts = partsOf(address);
+  if (!parts) return false;
+  if (AUTH_SERVICE_HOSTS.includes(parts.host)) return true;
+  const emulator = getGlobalConstants().firebaseEmulators;
+  return (
+    emulator !== undefined &&
+    parts.host === emulator.host.toLowerCase() &&
+    parts.port === String(emulator.authPort) &&
+    AUTH_SERVICE_HOSTS.includes(parts.first.toLowerCase())
+  );
+}
+
+async function requestAuthService(
+  input: Parameters<typeof fetch>[0],
+  init: RequestInit | undefined,
+  send: typeof fetch,
+): Promise<Response> {
   const { response, text } = await fetchWithDeadline(
-    url,
+    addressOf(input),
     init ?? {},
     getDeadlines().authRequestMs,
-    (...args) => fetch(...args),
+    send,
   );
   if (isPassingServerFault(response.status)) throw new AuthServiceUnavailable(response.status);
   // The body is read already (within the deadline); the client reads it again from here.
@@ -46,9 +88,28 @@ export const authServiceFetch: typeof fetch = async (input, init) => {
     statusText: response.statusText,
     headers: response.headers,
   });
-};
+}
 
-/** Routes the auth client's requests through authServiceFetch (before it starts). */
+/** One request to the auth service, with the global fetch as it is when called. */
+export const authServiceFetch: typeof fetch = (input, init) =>
+  requestAuthService(input, init, (...args) => fetch(...args));
+
+/** Marks the global fetch that routes the auth service's requests. */
+const ROUTING = Symbol.for('velloq.authServiceRouting');
+type RoutingFetch = typeof fetch & { [ROUTING]?: true };
+
+/**
+ * Routes the auth service's requests through the deadline and fault rules
+ * above (before the auth client starts); every other request goes to the
+ * global fetch as it was. Routing twice routes once.
+ */
 export function routeAuthServiceRequests(): void {
-  FetchProvider.initialize(authServiceFetch);
+  const plain = globalThis.fetch as RoutingFetch;
+  if (plain[ROUTING]) return;
+  const routing: RoutingFetch = (input, init) =>
+    isAuthServiceAddress(addressOf(input))
+      ? requestAuthService(input, init, plain)
+      : plain(input, init);
+  routing[ROUTING] = true;
+  globalThis.fetch = routing;
 }

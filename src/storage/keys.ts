@@ -13,3 +13,9 @@ export const LAST_BACKGROUND_TIME_KEY = 'lastSessionTime2';
  * `{ uid, token }`, one per account and token; older versions kept bare tokens).
  */
 export const SAVED_NOTIFICATION_TOKENS_KEY = 'savedNotificationTokens';
+/**
+ * The web address of the last share handed to the dashboard: Android hands a
+ * launch share over again when the activity is created anew, which must not
+ * reach the dashboard twice.
+ */
+export const LAST_DELIVERED_SHARE_KEY = 'lastDeliveredShare';

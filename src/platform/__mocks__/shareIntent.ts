@@ -7,7 +7,12 @@
 //   the app goes from active to the background, unless the app's options
 //   say resetOnBackground: false (its options replace the library's
 //   defaults, so the fake reads the app's own);
-// - consume() clears the receiver's share (and the launch share), counted.
+// - consume() clears the receiver's share (and the launch share), counted;
+// - the activity keeps the intent it was started with: when it is created
+//   again (a configuration change, or the process killed and the app
+//   reopened from Recents), the library stores that share again as the
+//   launch share, and hands it over to the next receiver that asks (on
+//   mounting, or when the app becomes active), consumed or not.
 import { useCallback, useEffect, useState } from 'react';
 
 import type * as Real from '../shareIntent';
@@ -16,6 +21,9 @@ import { onAppStateChange } from './appState';
 
 type Receiver = (share: Real.PendingShare) => void;
 
+/** The share in the intent that started the activity (kept by Android, not by the library). */
+let activityShare: Real.PendingShare | null = null;
+/** The library's stored launch share, handed over once to a receiver that asks. */
 let launchShare: Real.PendingShare | null = null;
 const receivers = new Set<Receiver>();
 let latest: Real.PendingShare | null = null;
@@ -82,13 +90,23 @@ export const shareIntentFake = {
   },
   /** The app is launched by a share (before anything is shown). */
   launchWith(share: Real.PendingShare): void {
+    activityShare = { ...share };
     launchShare = { ...share };
+  },
+  /**
+   * The activity is created again with the intent it was started with: the
+   * library's onCreate stores a share in it as the launch share once more.
+   * (Reopened after the process was killed: unmount the app first, then show it.)
+   */
+  recreateActivity(): void {
+    if (activityShare !== null) launchShare = { ...activityShare };
   },
   /** A share comes while the app runs: only the receivers mounted now hear it. */
   arrives(share: Real.PendingShare): void {
     emit(share);
   },
   reset(): void {
+    activityShare = null;
     launchShare = null;
     latest = null;
     shareIntentFake.consumed = 0;

@@ -552,7 +552,8 @@ test('a shared link waits while the view shows a page of another site, then goes
   // Got through before it could be stopped (a form sent to another site).
   act(() => webViewFake.loadStarted('https://partner.example/form'));
   act(() => webViewFake.navigated('https://partner.example/form'));
-  act(() => shareIntentFake.arrives({ webUrl: 'https://news.example/a' }));
+  // The router's share holder first reads which share it delivered last.
+  await act(async () => shareIntentFake.arrives({ webUrl: 'https://news.example/a' }));
   expect(webViewFake.scripts()).toEqual([]);
   expect(shareIntentFake.consumed).toBe(0);
   // The rebuilt view reports its dashboard page: the link goes there.
