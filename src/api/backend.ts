@@ -85,12 +85,19 @@ export async function saveExpoNotificationToken(
   });
 }
 
-/** A login token the dashboard accepts; an answer without one fails. */
-export async function mintNativeAppLoginToken(authUser: BearerUser): Promise<string> {
-  const response = await apiRequest(USER_PROFILE, {
-    action: 'mint_native_app_login_token',
-    authUser,
-  });
+/**
+ * A login token the dashboard accepts; an answer without one fails. `endsBy`:
+ * the time by which the caller's wait ends, when sooner than the request's own.
+ */
+export async function mintNativeAppLoginToken(
+  authUser: BearerUser,
+  endsBy?: number,
+): Promise<string> {
+  const response = await apiRequest(
+    USER_PROFILE,
+    { action: 'mint_native_app_login_token', authUser },
+    endsBy,
+  );
   const loginToken = answerOf(response).login_token;
   if (typeof loginToken !== 'string' || loginToken === '') {
     throw new RequestError(MALFORMED_ANSWER, response);
