@@ -22,6 +22,8 @@ test('a registration and a push token upload answered with an empty 200 finish t
   expect(screen.queryByText('Please try again.')).toBeNull();
   const uid = (await storedRecord())?.uid ?? '';
   expect(road.stack.state.userByUid(uid)).toMatchObject({ username: account.username });
+  // The stored session names the user as registered, for the next start.
+  expect(await storedRecord()).toMatchObject({ username: account.username, name: 'Quiet Quinn' });
 
   const uploads = () => road.stack.state.pushTokenUploads.filter((one) => one.uid === uid);
   await waitFor(async () => {
