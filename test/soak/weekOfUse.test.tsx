@@ -66,6 +66,14 @@ async function coldStart(): Promise<void> {
   appStateFake.state = 'active';
   week.foreground = true;
   const before = webViewFake.mounts;
+  // Some mornings the app is opened by a share from another app.
+  const user = week.signedIn;
+  const launchShare =
+    user && week.random() < 0.35 ? `https://example.com/shared/launch-${week.day}` : undefined;
+  if (user && launchShare) {
+    week.shares.push({ url: launchShare, uid: user.uid });
+    shareIntentFake.launchWith({ webUrl: launchShare });
+  }
   render(<App firebase={week.firebase} />);
   await pass(week, 30_000);
   if (deviceUid === undefined) return;
@@ -75,6 +83,12 @@ async function coldStart(): Promise<void> {
     first?.props.sourceUri === expected,
     () => `the cold start opened ${first?.props.sourceUri}, not the remembered ${expected}`,
   );
+  if (launchShare) expectDelivered(launchShare);
+}
+
+function expectDelivered(url: string): void {
+  const deliveries = webViewFake.scripts().filter((script) => script.includes(url));
+  week.check(deliveries.length === 1, () => `${url} reached the page ${deliveries.length} times`);
 }
 
 async function signInAs(user: User): Promise<void> {
@@ -158,12 +172,15 @@ async function act1(): Promise<void> {
     week.shares.push({ url, uid: user.uid });
     act(() => shareIntentFake.arrives({ webUrl: url }));
     await pass(week, 30_000);
-    const deliveries = webViewFake.scripts().filter((script) => script.includes(url));
-    week.check(deliveries.length === 1, () => `${url} reached the page ${deliveries.length} times`);
-  } else if (roll < 0.68 && view && week.loadedViews.has(view.id)) {
+    expectDelivered(url);
+  } else if (roll < 0.66 && pageShown && user && onAccountStart()) {
+    // A link to a dashboard page, opened from another app while the app runs.
+    act(() => linksFake.open(`${WEB_APP_URL}links/${user.tag}-${n}`));
+    await pass(week, 30_000);
+  } else if (roll < 0.7 && view && week.loadedViews.has(view.id)) {
     act(() => webViewFake.message('webviewAuthNeeded;{}', view.url));
     await pass(week, 30_000);
-  } else if (roll < 0.76 && week.world.isOnline()) {
+  } else if (roll < 0.78 && week.world.isOnline()) {
     week.world.offlineUntil = Date.now() + week.between(1, 45) * MINUTE;
     await pass(week, week.between(1, 5) * MINUTE);
   } else {
