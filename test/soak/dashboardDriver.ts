@@ -7,13 +7,14 @@ import { act } from '@testing-library/react-native';
 import { webViewFake, type FakeWebViewInstance } from '@/platform/__mocks__/webView';
 
 import { WEB_APP_URL } from './soakWorld';
-import { currentView, MINUTE, PAGE_LOADS_PER_STEP, USERS, type Week } from './week';
+import { currentView, MINUTE, PAGE_LOADS_PER_MINUTE, USERS, type Week } from './week';
 
 /** The dashboard answers the page the view is loading, as the real one would. */
 function answerPage(week: Week, view: FakeWebViewInstance): void {
   const address = view.pages[view.pages.length - 1];
   week.world.notePage(address);
-  week.pageLoadsThisStep += 1;
+  const now = Date.now();
+  week.pageLoadTimes = [...week.pageLoadTimes.filter((at) => now - at < MINUTE), now];
   if (!week.world.isOnline()) {
     webViewFake.loadError(address);
     return;
@@ -63,8 +64,8 @@ function answerPages(week: Week): void {
     week.answered.set(view.id, view.pages.length);
     act(() => answerPage(week, view));
     week.check(
-      week.pageLoadsThisStep <= PAGE_LOADS_PER_STEP,
-      () => `${week.pageLoadsThisStep} page loads in one step: a view rebuilt without a pause`,
+      week.pageLoadTimes.length <= PAGE_LOADS_PER_MINUTE,
+      () => `${week.pageLoadTimes.length} page loads in a minute: a view rebuilt without a pause`,
     );
   }
 }

@@ -18,8 +18,11 @@ export const HOUR = 60 * MINUTE;
  * busy hour of use needs is well under it, a retry storm is far over it.
  */
 export const REQUESTS_PER_HOUR = 150;
-/** Page loads one step may cause: more is a view rebuilt without a pause. */
-export const PAGE_LOADS_PER_STEP = 20;
+/**
+ * Page loads in any minute: a view rebuilt after a pause that doubles from
+ * one second makes at most seven; more is a view rebuilt without its pause.
+ */
+export const PAGE_LOADS_PER_MINUTE = 12;
 /** What the app may write to its error log: only the faults injected here. */
 export const INJECTED_FAULTS =
   /Network request failed|Network Error|Request timed out|network-request-failed|status code 401/;
@@ -59,7 +62,8 @@ export class Week {
   /** Page loads answered for each view: id → pages seen. */
   readonly answered = new Map<number, number>();
   readonly loadedViews = new Set<number>();
-  pageLoadsThisStep = 0;
+  /** When the dashboard answered its latest page loads (the last minute's). */
+  pageLoadTimes: number[] = [];
   readonly shares: { url: string; uid: string }[] = [];
   readonly taps: { id: string; uid: string | undefined; onDashboard: boolean }[] = [];
   counter = 0;

@@ -15,7 +15,6 @@ import { currentView, HOUR, INJECTED_FAULTS, REQUESTS_PER_HOUR, type Week } from
 /** After each step: the screen offers a way on, and nothing went wrong meanwhile. */
 export function checkStep(week: Week): void {
   week.step += 1;
-  week.pageLoadsThisStep = 0;
   week.check(unhandledErrorsFake.errors.length === 0, () => {
     return `an unhandled error was reported: ${String(unhandledErrorsFake.errors[0])}`;
   });

@@ -91,11 +91,20 @@ function expectDelivered(url: string): void {
   week.check(deliveries.length === 1, () => `${url} reached the page ${deliveries.length} times`);
 }
 
-async function signInAs(user: User): Promise<void> {
+/**
+ * Signs in on the sign-in screen. With `thenOffline`, the connection goes
+ * for the rest of the evening right after the sign-in, before the
+ * dashboard's first page has loaded.
+ */
+async function signInAs(user: User, thenOffline = false): Promise<void> {
   fireEvent.changeText(screen.getByLabelText('Email:'), user.email);
   fireEvent.changeText(screen.getByLabelText('Password:'), user.password);
   week.setSignedIn(user);
   fireEvent.press(screen.getByRole('button', { name: 'Sign in with email' }));
+  if (thenOffline) {
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    week.world.offlineUntil = Date.now() + 3 * HOUR;
+  }
   await pass(week, 30_000);
   week.check(
     week.firebase.signedInUid === user.uid,
@@ -116,8 +125,12 @@ async function pressWayOn(): Promise<boolean> {
   return false;
 }
 
-/** In the evening: the page signs out, and the other user signs in on this device. */
-async function switchUser(): Promise<void> {
+/**
+ * In the evening: the page signs out, and the other user signs in on this
+ * device. Tells whether the app was left in the same state every such
+ * evening (the first and last days), where its live listeners are compared.
+ */
+async function switchUser(): Promise<boolean> {
   await toForeground();
   // The user waits for the connection to come back, and takes the way on offered.
   if (!week.world.isOnline()) await pass(week, week.world.offlineUntil - Date.now());
@@ -137,8 +150,15 @@ async function switchUser(): Promise<void> {
     week.setSignedIn(undefined);
   }
   week.remembered = undefined;
-  await signInAs(USERS.find((user) => user !== leaving) ?? USERS[0]);
+  // Mid-week the connection may go before the new user's first dashboard
+  // page: the next start must not reopen the page of the user before.
+  const midWeek = week.day > 1 && week.day < DAYS;
+  await signInAs(
+    USERS.find((user) => user !== leaving) ?? USERS[0],
+    midWeek && week.random() < 0.4,
+  );
   checkStep(week);
+  return !midWeek;
 }
 
 /** One thing the user (or the world) does while the app is in front. */
@@ -236,10 +256,10 @@ test(`a week of use loses nothing and leaks nothing (seed ${SEED})`, async () =>
         await pass(week, gap());
         checkStep(week);
       }
-      await switchUser();
+      const comparable = await switchUser();
       const counts = liveCounts(week);
       if (week.day === 1) afterDayOne = counts;
-      if (week.day === DAYS) {
+      if (comparable && week.day === DAYS) {
         week.check(
           JSON.stringify(counts) === JSON.stringify(afterDayOne),
           () =>
