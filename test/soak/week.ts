@@ -65,7 +65,6 @@ export class Week {
   /** When the dashboard answered its latest page loads (the last minute's). */
   pageLoadTimes: number[] = [];
   readonly shares: { url: string; uid: string }[] = [];
-  readonly taps: { id: string; uid: string | undefined; onDashboard: boolean }[] = [];
   counter = 0;
   errorLinesSeen = 0;
 

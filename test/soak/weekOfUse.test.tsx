@@ -162,7 +162,7 @@ async function switchUser(): Promise<boolean> {
 }
 
 /** One thing the user (or the world) does while the app is in front. */
-async function act1(): Promise<void> {
+async function userActs(): Promise<void> {
   const roll = week.random();
   const view = currentView();
   const pageShown = view !== undefined && week.loadedViews.has(view.id) && week.world.isOnline();
@@ -175,11 +175,9 @@ async function act1(): Promise<void> {
     act(() => moveTo(week, `links/${user.tag}-${n}`));
     await pass(week, week.between(20, 90) * 1000);
   } else if (roll < 0.5) {
-    const id = `notification-${n}`;
-    week.taps.push({ id, uid: user?.uid, onDashboard: onAccountStart() });
     act(() =>
       notificationsFake.tap({
-        requestId: id,
+        requestId: `notification-${n}`,
         data: {
           deepLinkPath: `${linksFake.prefix}inbox/${user?.tag ?? 'x'}-${n}`,
           pushChannel: 'news',
@@ -251,7 +249,7 @@ test(`a week of use loses nothing and leaks nothing (seed ${SEED})`, async () =>
         await toForeground();
         checkStep(week);
         const actions = week.between(1, 4);
-        for (let i = 0; i < actions; i += 1) await act1();
+        for (let i = 0; i < actions; i += 1) await userActs();
         await toBackground();
         await pass(week, gap());
         checkStep(week);
