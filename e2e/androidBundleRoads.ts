@@ -220,13 +220,18 @@ const ROADS: [string, (roads: Roads) => Promise<void>][] = [
         (bundleUrl as unknown as Record<symbol, unknown>)[Symbol.for('expo.builtin')] === true,
         "The bundle's global URL is not the one Expo's runtime installs.",
       );
-      // A tab and a line feed inside "signin": a WHATWG URL drops both, React Native's own URL keeps them.
-      const link = 'velloq://si\tgn\nin#token=bundle-road-foreign-token';
-      const read = readIncomingLink(link, getGlobalConstants().webAppUrl);
-      check(
-        read.forDashboard && read.path === undefined,
-        `The link reads as ${JSON.stringify(read)}, not as the entry page.`,
-      );
+      // A tab and a line feed inside "signin": a WHATWG URL drops both, React Native's own URL keeps
+      // them; escaped, they decode to a page name that is not a plain one.
+      for (const link of [
+        'velloq://si\tgn\nin#token=bundle-road-foreign-token',
+        'velloq://si%09gn%0Ain#token=bundle-road-foreign-token',
+      ]) {
+        const read = readIncomingLink(link, getGlobalConstants().webAppUrl);
+        check(
+          read.forDashboard && read.path === undefined,
+          `${JSON.stringify(link)} reads as ${JSON.stringify(read)}, not as the entry page.`,
+        );
+      }
     },
   ],
   [

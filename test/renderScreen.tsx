@@ -7,7 +7,7 @@ import { useState, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { MemoryRouter, Route, Routes, useLocation } from '@/navigation';
 
-import type { AuthService, AuthUser, SessionControls } from '@/auth';
+import type { AuthService, AuthUser, RegisteredProfile, SessionControls } from '@/auth';
 import { SharedLinksProvider } from '@/webhost/shares/SharedLinks';
 
 import { createFakeFirebase, type FakeFirebase } from './fakeFirebase';
@@ -29,6 +29,8 @@ export type RenderedScreen = ReturnType<typeof render> & {
   logOut(): void;
   /** The records the screen confirmed as known to the backend, in order. */
   confirmed: AuthUser[];
+  /** What a sign-up said it registered with each confirmation (undefined for none). */
+  registered: (RegisteredProfile | undefined)[];
   /** The current path, read from the router. */
   currentPath(): string;
   /** Every location key the router has shown, in order. */
@@ -43,8 +45,12 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
   let logOuts = 0;
   const locationKeys: string[] = [];
   const confirmed: AuthUser[] = [];
+  const registered: (RegisteredProfile | undefined)[] = [];
   const controls: SessionControls = {
-    confirmSession: (record) => confirmed.push(record),
+    confirmSession: (record, profile) => {
+      confirmed.push(record);
+      registered.push(profile);
+    },
     sessionGuard: () => {
       const logOutsAtStart = logOuts;
       return () => logOuts === logOutsAtStart;
@@ -94,6 +100,7 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
     logOutCount: () => logOuts,
     logOut: () => act(() => runLogOut()),
     confirmed,
+    registered,
     currentPath: () => screen.getByTestId('current-path').props.children as string,
     locationKeys,
   };

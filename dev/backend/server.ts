@@ -35,6 +35,13 @@ export function createBackendHandler(state: StackState, verify: TokenVerifier) {
       if (req.method !== 'POST') throw new BadRequest(`${path} takes POST requests.`, 405);
       const body = await readJsonObject(req);
       const answer = await endpoint(body, { state, verify, bearer: bearerToken(req) });
+      if (answer.status === 200 && typeof body.action === 'string') {
+        if (state.takeEmptyAnswer(body.action)) {
+          res.writeHead(200, { 'content-length': '0' });
+          res.end();
+          return;
+        }
+      }
       sendJson(res, answer.status, answer.body);
     } catch (error) {
       if (error instanceof BadRequest) {

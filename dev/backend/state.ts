@@ -44,6 +44,8 @@ export class StackState {
   mintedLoginTokens = 0;
   /** Actions the next request of which fails, as an overloaded backend's would (tests set these). */
   private readonly failing = new Map<string, number>();
+  /** Actions the next request of which does its work and answers 200 with an empty body. */
+  private readonly answeringEmpty = new Set<string>();
 
   constructor(options: StackStateOptions = {}) {
     this.now = options.now ?? Date.now;
@@ -85,9 +87,23 @@ export class StackState {
     return status;
   }
 
+  /**
+   * The next request of this "user_profile" action does its work and answers
+   * 200 with an empty body, once, as a backend that has nothing to say does.
+   */
+  answerEmptyNext(action: string): void {
+    this.answeringEmpty.add(action);
+  }
+
+  /** Whether this successful answer of the action is to go out with an empty body. */
+  takeEmptyAnswer(action: string): boolean {
+    return this.answeringEmpty.delete(action);
+  }
+
   /** Forgets failures asked for and not yet met, so they do not reach another test. */
   clearFailures(): void {
     this.failing.clear();
+    this.answeringEmpty.clear();
   }
 
   /** How many login tokens were minted for this account. */

@@ -87,6 +87,8 @@ export type RoadRequest = {
   service: Service;
   /** A fresh matcher for each case (matchers may count the requests they see). */
   match: () => Matcher;
+  /** The app reads nothing of this request's answer: any 2xx is its success. */
+  answerNotRead?: true;
 };
 
 export type Matcher = (request: ProxiedRequest) => boolean;
@@ -151,3 +153,12 @@ export function faultCases<Rest extends unknown[]>(
 
 /** The faults under which the request still succeeds, only late. */
 export const slowButFine: readonly FaultKind[] = ['delay'];
+
+/**
+ * Whether the app takes the faulty answer as a success: a late one, or a 200
+ * page for a request whose answer it does not read (the page came from the
+ * proxy, so the service never saw the request).
+ */
+export function takenAsSuccess(request: RoadRequest, kind: FaultKind): boolean {
+  return slowButFine.includes(kind) || (kind === 'not-json' && request.answerNotRead === true);
+}

@@ -11,7 +11,9 @@ import { deleteApp } from 'firebase/app';
 
 import { App } from '@/app';
 import { Firebase } from '@/auth';
+import { notificationsFake } from '@/platform/__mocks__/notifications';
 import { webViewFake } from '@/platform/__mocks__/webView';
+import { localStorageGet, SAVED_NOTIFICATION_TOKENS_KEY } from '@/storage';
 
 import { FAULT_KINDS } from '../faultProxy';
 import {
@@ -23,6 +25,7 @@ import {
   profileRead,
   setUpFaultRoad,
   slowButFine,
+  takenAsSuccess,
   type RoadRequest,
 } from './faultRoad';
 import { network, signedInAccount, storedRecord, storeSessionRecord } from './roadHelpers';
@@ -143,6 +146,7 @@ describe('the push token upload', () => {
     name: 'the upload',
     service: 'backend',
     match: backendAction('save_expo_notification_token'),
+    answerNotRead: true,
   };
   test.each(FAULT_KINDS)('%s: the dashboard stays, and the next start uploads', async (kind) => {
     const { uid } = await returningUser();
@@ -153,6 +157,16 @@ describe('the push token upload', () => {
     await waitFor(() => expect(road.proxies.backend.hits()).toBe(1), network);
     if (slowButFine.includes(kind)) {
       await waitFor(() => expect(uploads()).toHaveLength(1), network);
+    } else if (takenAsSuccess(upload, kind)) {
+      // A 200 page reads as saved: the token is remembered and not sent again.
+      await waitFor(
+        async () =>
+          expect(
+            JSON.parse((await localStorageGet(SAVED_NOTIFICATION_TOKENS_KEY)) ?? '[]'),
+          ).toEqual([expect.objectContaining({ token: notificationsFake.token })]),
+        network,
+      );
+      expect(screen.queryByText('Please try again.')).toBeNull();
     } else {
       expect(screen.queryByText('Please try again.')).toBeNull();
       liftFaults(road);

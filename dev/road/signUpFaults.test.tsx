@@ -18,6 +18,7 @@ import {
   profileRead,
   setUpFaultRoad,
   slowButFine,
+  takenAsSuccess,
   type RoadRequest,
 } from './faultRoad';
 import { freshAccount, network, storedRecord } from './roadHelpers';
@@ -105,6 +106,7 @@ const rows: [RoadRequest, Exit, 'username' | 'account'][] = [
       name: 'the registration',
       service: 'backend',
       match: backendAction('create_native_app_user'),
+      answerNotRead: true,
     },
     tryAgainOnTheAccount,
     'account',
@@ -141,6 +143,12 @@ test.each(faultCases(rows))('sign-up, %s: %s', async (_, kind, request, exit, st
   if (slowButFine.includes(kind)) {
     await fillInAndSignUp(account);
     await reachesTheDashboard(account);
+  } else if (takenAsSuccess(request, kind)) {
+    // A 200 page for the registration reads as done: the hand-off goes on.
+    await fillInAndSignUp(account);
+    const address = await handOffAddress();
+    expect(address.startsWith(`${road.stack.settings.webAppUrl}signin#token=`)).toBe(true);
+    expect(screen.queryByText('Please try again.')).toBeNull();
   } else {
     if (step === 'account') await fillInAndSignUp(account);
     await exit(account);

@@ -44,19 +44,35 @@ describe('backend actions', () => {
     ['account check, not JSON', () => checkEmailExists('a@b.c', 'u1'), { text: 'exists' }],
     ['username check, {}', () => isUsernameTaken('x'), { json: {} }],
     ['username check, not JSON', () => isUsernameTaken('x'), { text: '' }],
-    [
-      'new user, not JSON',
-      () => createNativeAppUser({ token: 'T', username: 'u', email: 'a@b.c', name: null }),
-      { text: 'ok' },
-    ],
-    [
-      'push token, a list',
-      () => saveExpoNotificationToken('ExponentPushToken[abc]', sessionRecord),
-      { json: [] },
-    ],
   ])('a 200 answer that is malformed fails the call: %s', async (_, call, answer) => {
     server.setHandler(() => answer);
     await expect(call()).rejects.toThrow('The answer is not what the action answers');
+  });
+
+  // The registration and the push token read nothing of their answer: the
+  // backend has done the work, whatever it answers with.
+  const registration = () =>
+    createNativeAppUser({ token: 'T', username: 'u', email: 'a@b.c', name: null });
+  const pushToken = () => saveExpoNotificationToken('ExponentPushToken[abc]', sessionRecord);
+  test.each([
+    ['new user, an empty 200', registration, { text: '' }],
+    ['new user, a text 200', registration, { text: 'ok' }],
+    ['new user, a 201 with a list', registration, { status: 201, json: [] }],
+    ['push token, an empty 200', pushToken, { text: '' }],
+    ['push token, a text 200', pushToken, { text: 'saved' }],
+    ['push token, a 204', pushToken, { status: 204, text: '' }],
+  ])('any 2xx answer succeeds when nothing of it is read: %s', async (_, call, answer) => {
+    server.setHandler(() => answer);
+    await expect(call()).resolves.toBeUndefined();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test.each([
+    ['new user', registration],
+    ['push token', pushToken],
+  ])('a refusal still fails when nothing of the answer is read: %s', async (_, call) => {
+    server.setHandler(() => ({ status: 409, text: '' }));
+    await expect(call()).rejects.toThrow('Request failed with status code 409');
   });
 
   test('the username check sends the name in lower case, before the action', async () => {

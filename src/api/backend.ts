@@ -7,9 +7,12 @@ import {
 } from './request';
 
 // One function per backend action. This is the only place that knows the
-// request bodies and the answer fields the app reads. An answer that is not
-// a JSON object, or lacks the field its caller reads, is a failed request: a
-// broken proxy page must not read as "no such account" or "name is free".
+// request bodies and the answer fields the app reads. For an action whose
+// answer is read, an answer that is not a JSON object, or lacks the field,
+// is a failed request: a broken proxy page must not read as "no such
+// account" or "name is free". An action whose answer is not read succeeds on
+// any 2xx, whatever its body: the backend has done the work, and judging an
+// empty body would make the user repeat it for ever.
 
 const USER_PROFILE = 'user_profile';
 const NOTIFICATION_EVENTS = 'rtanalytics/notification_events';
@@ -59,35 +62,42 @@ export type NewNativeAppUser = {
   name: string | null;
 };
 
+/** Registers the new account; any 2xx answer is a success, its body is not read. */
 export async function createNativeAppUser(user: NewNativeAppUser): Promise<void> {
-  const response = await apiRequest(USER_PROFILE, {
+  await apiRequest(USER_PROFILE, {
     action: 'create_native_app_user',
     token: user.token,
     velloq_username: user.username,
     email: user.email,
     name: user.name,
   });
-  answerOf(response);
 }
 
+/** Saves the device's push token; any 2xx answer is a success, its body is not read. */
 export async function saveExpoNotificationToken(
   pushToken: string,
   authUser: BearerUser,
 ): Promise<void> {
-  const response = await apiRequest(USER_PROFILE, {
+  await apiRequest(USER_PROFILE, {
     action: 'save_expo_notification_token',
     expo_push_token: pushToken,
     authUser,
   });
-  answerOf(response);
 }
 
-/** A login token the dashboard accepts; an answer without one fails. */
-export async function mintNativeAppLoginToken(authUser: BearerUser): Promise<string> {
-  const response = await apiRequest(USER_PROFILE, {
-    action: 'mint_native_app_login_token',
-    authUser,
-  });
+/**
+ * A login token the dashboard accepts; an answer without one fails. `endsBy`:
+ * the time by which the caller's wait ends, when sooner than the request's own.
+ */
+export async function mintNativeAppLoginToken(
+  authUser: BearerUser,
+  endsBy?: number,
+): Promise<string> {
+  const response = await apiRequest(
+    USER_PROFILE,
+    { action: 'mint_native_app_login_token', authUser },
+    endsBy,
+  );
   const loginToken = answerOf(response).login_token;
   if (typeof loginToken !== 'string' || loginToken === '') {
     throw new RequestError(MALFORMED_ANSWER, response);

@@ -83,12 +83,14 @@ const TIMED_OUT = 'Request timed out';
 /**
  * Tries the request up to `tries` times with backoff between tries. Each try
  * is cut off (and counts as failed) after the attempt deadline, body
- * included; no try starts, and no pause runs, past the overall deadline.
+ * included; no try starts, and no pause runs, past the overall deadline, or
+ * past `endsBy` (a time) when the caller's own wait must end sooner.
  */
 export async function exponentialRequest(
   request: ApiRequest,
   tries = 1,
   pause: Wait = wait,
+  endsBy?: number,
 ): Promise<ApiResponse> {
   if (tries < 1) throw new Error('Some network request went really wrong.');
   // NaN or Infinity would never reach the last attempt and would retry for
@@ -97,11 +99,13 @@ export async function exponentialRequest(
     throw new Error(`The number of tries must be a whole number of at least 1, not ${tries}.`);
   }
   const { backendAttemptMs, backendRequestMs } = getDeadlines();
-  const endsAt = Date.now() + backendRequestMs;
+  const endsAt = Math.min(Date.now() + backendRequestMs, endsBy ?? Infinity);
   for (let attempt = 0; ; attempt += 1) {
     try {
       const left = endsAt - Date.now();
-      return await sendOnce(request, Math.max(0, Math.min(backendAttemptMs, left)));
+      // The caller's time is up before the first try: nothing is sent.
+      if (left <= 0) throw new RequestError(TIMED_OUT);
+      return await sendOnce(request, Math.min(backendAttemptMs, left));
     } catch (error) {
       logger.debug('apiRequest: ' + (error as Error).message);
       if (attempt >= tries - 1) throw error;
@@ -113,7 +117,15 @@ export async function exponentialRequest(
   }
 }
 
-export async function apiRequest(endpoint: string, body: RequestBody): Promise<ApiResponse> {
+/**
+ * `endsBy`: a time by which the request must have ended, when the caller's
+ * wait is shorter than the request's own overall deadline.
+ */
+export async function apiRequest(
+  endpoint: string,
+  body: RequestBody,
+  endsBy?: number,
+): Promise<ApiResponse> {
   const { authUser, ...rest } = body;
   const headers: Record<string, string> = {};
   if (authUser !== undefined && authUser !== null) {
@@ -129,5 +141,7 @@ export async function apiRequest(endpoint: string, body: RequestBody): Promise<A
   return exponentialRequest(
     { method: 'POST', url: apiUrl + endpoint, body: rest, headers },
     requestTries,
+    wait,
+    endsBy,
   );
 }

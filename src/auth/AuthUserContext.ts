@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { AuthUser } from './types';
+import type { AuthUser, RegisteredProfile } from './types';
 
 // The session slots. AuthUserContextProvider fills them and shows nothing
 // until the session state is known, so below it the state is a record or null.
@@ -37,9 +37,11 @@ export type SessionControls = {
   /**
    * The backend knows this record's account: the session is stored, so the
    * next start opens the dashboard. Only the record of the user signed in
-   * now, with its login token, is stored.
+   * now, with its login token, is stored. After a sign-up, `registered` holds
+   * what the registration gave: the profile was read before the registration
+   * made it, so these fields are laid over the record before it is stored.
    */
-  confirmSession: (record: AuthUser) => void;
+  confirmSession: (record: AuthUser, registered?: RegisteredProfile) => void;
   sessionGuard: SessionGuard;
 };
 export const SessionControlsContext = createContext<SessionControls | typeof MISSING>(MISSING);

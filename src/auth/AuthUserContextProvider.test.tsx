@@ -17,7 +17,7 @@ import {
 } from './AuthUserContext';
 import { AuthUserContextProvider } from './AuthUserContextProvider';
 import { FirebaseContext } from './FirebaseContext';
-import type { AuthUser, AuthUserFields } from './types';
+import type { AuthUser, AuthUserFields, RegisteredProfile } from './types';
 
 // The session provider with a fake auth service, the in-memory store, and a
 // real local server standing in for the backend's mint action.
@@ -58,7 +58,7 @@ const fields = (token: string, extra: Partial<AuthUserFields> = {}): AuthUserFie
 type Controls = {
   setAuthUser(next: AuthUser | null): void;
   logOut(): void;
-  confirmSession(record: AuthUser): void;
+  confirmSession(record: AuthUser, registered?: RegisteredProfile): void;
   sessionGuard: SessionGuard;
 };
 
@@ -254,6 +254,34 @@ describe('minting the login token after a fresh sign-in', () => {
     expect(mints()).toHaveLength(1);
     expect(secureStoreFake.counts.set).toBe(saves);
     expect(stored()?.token).toBe('id-1');
+  });
+
+  test('after a sign-up the record holds the username and name registered, in memory and stored', async () => {
+    const view = renderProvider();
+    // The profile was read before the registration made it: the report has neither.
+    view.report(fields('id-1'));
+    await waitFor(() => expect(view.session()).toMatchObject({ loginToken: 'login-token-1' }));
+    act(() =>
+      view.controls.confirmSession({ uid: 'u1' }, { username: 'AdaL', name: 'Ada Lovelace' }),
+    );
+    await waitFor(() =>
+      expect(stored()).toMatchObject({ uid: 'u1', username: 'AdaL', name: 'Ada Lovelace' }),
+    );
+    expect(view.session()).toMatchObject({ username: 'AdaL', name: 'Ada Lovelace' });
+    // A later report without profile fields keeps them.
+    view.report(fields('id-2'));
+    await act(async () => {});
+    expect(view.session()).toMatchObject({ token: 'id-2', username: 'AdaL' });
+  });
+
+  test('what a sign-up registered for another user is not laid over the record held', async () => {
+    const view = renderProvider();
+    view.report(fields('id-1'));
+    await waitFor(() => expect(view.session()).toMatchObject({ loginToken: 'login-token-1' }));
+    act(() => view.controls.confirmSession({ uid: 'u2' }, { username: 'Other', name: null }));
+    await act(async () => {});
+    expect(view.session()).not.toHaveProperty('username');
+    expect(stored()).toBeUndefined();
   });
 
   test.each([

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { useFirebase } from './FirebaseContext';
 import { LoginTokenMintContext } from './LoginTokenMint';
+import { ReauthenticationProvider } from './ReauthenticationContext';
 import { SessionSlots } from './SessionSlots';
 import { useSession } from './useSession';
 
@@ -33,7 +34,9 @@ export function AuthUserContextProvider({
       storedAtStart={storedAtStart}
       sessionEnded={sessionEnded}
     >
-      <LoginTokenMintContext.Provider value={mint}>{children}</LoginTokenMintContext.Provider>
+      <LoginTokenMintContext.Provider value={mint}>
+        <ReauthenticationProvider>{children}</ReauthenticationProvider>
+      </LoginTokenMintContext.Provider>
     </SessionSlots>
   );
 }

@@ -73,3 +73,39 @@ test('an auth client whose start never ends fails the mint after 15 s, without a
     jest.useRealTimers();
   }
 });
+
+test('the wait for the auth client, the ID token and the mint end together by the time given', async () => {
+  jest.useFakeTimers();
+  try {
+    const { firebase, restored } = restoring();
+    setTimeout(restored, 12_000);
+    // A backend that takes the request and never answers.
+    jest.spyOn(globalThis, 'fetch').mockImplementation(
+      ((_url: string, init?: RequestInit) =>
+        new Promise<never>((_, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+        })) as typeof fetch,
+    );
+    overrideSettings({ apiUrl: 'http://backend.test/api/', requestTries: 4 });
+    let failure: unknown;
+    const endsBy = Date.now() + 20_000;
+    void mintFreshLoginToken(firebase, { uid: 'u1' }, endsBy).catch(
+      (error: unknown) => (failure = error),
+    );
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(failure).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect((failure as Error).message).toBe('Request timed out');
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('with no time left nothing is sent', async () => {
+  const firebase = createFakeFirebase();
+  firebase.setCurrentUser({ idToken: 'id' });
+  await expect(mintFreshLoginToken(firebase, { uid: 'u1' }, Date.now() - 1)).rejects.toThrow(
+    'Request timed out',
+  );
+  expect(server.requests).toHaveLength(0);
+});

@@ -22,5 +22,10 @@ export { isAuthNetworkFailure } from './networkFailure';
 export { authClientStarted } from './authStarted';
 export { LoginTokenMintContext, useLoginTokenMint, type LoginTokenMint } from './LoginTokenMint';
 export { mintFreshLoginToken, NotSignedInError } from './freshLoginToken';
+export {
+  ReauthenticationProvider,
+  useReauthentication,
+  type Reauthentication,
+} from './ReauthenticationContext';
 export { useSessionEnded, type SessionEndedSlot } from './SessionEndedContext';
 export { isSessionEnded, SESSION_ENDED_MESSAGE } from './sessionEnded';

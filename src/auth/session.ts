@@ -1,4 +1,4 @@
-import type { AuthUser, AuthUserFields, SessionState } from './types';
+import type { AuthUser, AuthUserFields, RegisteredProfile, SessionState } from './types';
 
 // The session's rules, as a pure reducer. Restores, auth reports, login-token
 // mints and log-outs complete in whatever order their answers come; these
@@ -21,6 +21,8 @@ import type { AuthUser, AuthUserFields, SessionState } from './types';
 // - A session that ended elsewhere (the auth service or the backend says the
 //   account or its session is gone) is a log-out that the user is told about
 //   once; with nobody signed in there is nothing to end.
+// - What a sign-up registered (username, name) is laid over that user's
+//   record: its profile was read before the registration made it.
 
 export type SessionModel = {
   state: SessionState;
@@ -37,6 +39,7 @@ export type SessionEvent =
   | { type: 'unreadable-report' }
   | { type: 'minted'; record: AuthUser; logOutsAtStart: number }
   | { type: 'set'; state: AuthUser | null }
+  | { type: 'registered'; uid: string; profile: RegisteredProfile }
   | { type: 'logged-out' }
   | { type: 'session-ended' }
   | { type: 'ending-shown' };
@@ -101,6 +104,9 @@ export function reduceSession(model: SessionModel, event: SessionEvent): Session
       return { ...model, state: event.record };
     case 'set':
       return { ...model, state: event.state };
+    case 'registered':
+      if (!model.state || model.state.uid !== event.uid) return model;
+      return { ...model, state: { ...model.state, ...event.profile } };
     case 'logged-out':
       return { ...model, state: null, logOuts: model.logOuts + 1 };
     case 'session-ended':

@@ -23,6 +23,12 @@ export type SessionState = AuthUser | null | undefined;
 /** The fields handed to the session provider on every report of a signed-in user. */
 export type AuthUserFields = AuthUser & { uid: string; token: string };
 
+/**
+ * The profile fields a sign-up registered ("velloq_username" and "name" of
+ * "create_native_app_user"), under the names of the profile document.
+ */
+export type RegisteredProfile = { username: string; name: string | null };
+
 /** What a successful sign-in or sign-up gives back. */
 export type SignInResult = {
   user: { uid: string; email: string | null; displayName: string | null };

@@ -112,8 +112,11 @@ export function useSession(
 
   const controls = useMemo<SessionControls>(
     () => ({
-      confirmSession(record) {
+      confirmSession(record, registered) {
         if (!isLive()) return;
+        if (registered && record.uid !== undefined) {
+          dispatch({ type: 'registered', uid: record.uid, profile: registered });
+        }
         const logOutsAtStart = latest.current.logOuts;
         deletions.current
           .then(() => {
@@ -129,7 +132,7 @@ export function useSession(
         return () => isLive() && latest.current.logOuts === logOutsAtStart;
       },
     }),
-    [isLive],
+    [isLive, dispatch],
   );
 
   // Restore the stored record. Without one, the auth client starts at once (a

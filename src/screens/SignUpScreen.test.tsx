@@ -390,7 +390,6 @@ describe('e-mail sign-up', () => {
   test.each([
     ['refused (400)', { status: 400 }, 'Please make sure all your information is correct.'],
     ['failed (500)', { status: 500 }, 'Please try again.'],
-    ['answered with no JSON', { text: '<html>proxy</html>' }, 'Please try again.'],
   ])(
     'a registration %s returns to the account view so the user can try again',
     async (_, reply, message) => {
@@ -405,6 +404,26 @@ describe('e-mail sign-up', () => {
       view.setAuthUser(withLoginToken);
       await act(async () => {});
       expect(view.currentPath()).toBe('/signup');
+    },
+  );
+
+  // The registration's answer is not read: any 2xx means the account is registered.
+  test.each([
+    ['an empty body', { text: '' }],
+    ['a text body', { text: '<html>ok</html>' }],
+  ])(
+    'a registration answered 200 with %s hands over, with the username and name registered',
+    async (_, reply) => {
+      replies.create_native_app_user = () => reply;
+      const view = show();
+      await claimUsername();
+      fillIn('Ada', 'ada@example.com', '12345678');
+      await pressButton('Sign Up');
+      await waitFor(() => expect(actions()).toContain('create_native_app_user'));
+      view.setAuthUser(withLoginToken);
+      await waitFor(() => expect(view.currentPath()).toBe('/webapp'));
+      expect(screen.queryByText('Please try again.')).toBeNull();
+      expect(view.registered).toEqual([{ username: 'MyName', name: 'Ada' }]);
     },
   );
 

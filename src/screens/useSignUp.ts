@@ -9,6 +9,7 @@ import {
   useFirebase,
   useLoginTokenMint,
   type AuthService,
+  type RegisteredProfile,
   type SignInResult,
 } from '@/auth';
 import { errorField, useLatest } from '@/lib';
@@ -45,6 +46,8 @@ export function useSignUp() {
   const [settingUp, setSettingUp] = useState(false);
   // The account the backend has registered: only its session is handed over.
   const [createdUid, setCreatedUid] = useState<string | undefined>(undefined);
+  // What it was registered with, for the stored session.
+  const registered = useRef<RegisteredProfile | undefined>(undefined);
 
   // The username as held right now, so that an answer for a name the user
   // has since edited is not taken for the new one.
@@ -103,7 +106,10 @@ export function useSignUp() {
         email: userEmail,
         name: userName,
       }).then(
-        () => setCreatedUid(result.user.uid),
+        () => {
+          registered.current = { username, name: userName };
+          setCreatedUid(result.user.uid);
+        },
         (failure: unknown) => {
           logger.error('SignUpScreen: creating the user failed', failure);
           // A fault of the backend says nothing about what was entered.
@@ -212,7 +218,7 @@ export function useSignUp() {
     if (handedOver.current || createdUid === undefined) return;
     if (!authUser?.loginToken || authUser.uid !== createdUid) return;
     handedOver.current = true;
-    confirmSession(authUser);
+    confirmSession(authUser, registered.current);
     navigate('WEB_APP');
   }, [authUser, confirmSession, createdUid, navigate]);
 

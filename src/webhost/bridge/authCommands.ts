@@ -22,14 +22,15 @@ export function acceptsAuthNeeded(lastAcceptedAt: number, now: number): boolean 
  * token when the app still has a signed-in user, else the user signs in again.
  * The auth client is asked once it has restored its user (right after start
  * it has none yet, which would send a signed-in user to sign-in), or once
- * that has taken too long: then whoever it holds decides.
+ * that has taken too long (or past `endsBy`): then whoever it holds decides.
  */
 export async function authNeededRoute(
   authUser: AuthUser | null,
   firebase: AuthService,
+  endsBy?: number,
 ): Promise<RouteName> {
   if (!authUser?.uid) return 'SIGN_IN';
-  await authClientStarted(firebase);
+  await authClientStarted(firebase, endsBy);
   return firebase.auth.currentUser ? 'WEB_APP' : 'SIGN_IN';
 }
 

@@ -4,13 +4,15 @@ import { useAppNavigate, type NavigateTo } from '@/navigation';
 import {
   useAuthUser,
   useFirebase,
+  useReauthentication,
   useSessionEnded,
   useSessionGuard,
   type AuthService,
   type AuthUser,
+  type Reauthentication,
   type SessionGuard,
 } from '@/auth';
-import { getGlobalConstants } from '@/config';
+import { getDeadlines, getGlobalConstants } from '@/config';
 import { originOf, useLatest } from '@/lib';
 import { logger } from '@/platform/logger';
 import { shareAddress } from '@/platform/share';
@@ -40,6 +42,8 @@ type Session = {
   sessionGuard: SessionGuard;
   /** A command found the account or its session gone. */
   endSession: () => void;
+  /** Hands a re-authentication's start to the hand-off screen's mint. */
+  reauthentication: Reauthentication;
 };
 
 const WHERE = 'useWebviewMessageHandler';
@@ -70,10 +74,14 @@ function runCommand(
         return;
       }
       lastAuthNeededAt.current = now;
+      // The wait for the auth client and the hand-off's mint share one limit.
+      const endsBy = now + getDeadlines().backendRequestMs;
       detached(
         message.command,
-        authNeededRoute(session.authUser, session.firebase).then((route) => {
-          if (stillCurrent()) session.navigate(route);
+        authNeededRoute(session.authUser, session.firebase, endsBy).then((route) => {
+          if (!stillCurrent()) return;
+          if (route === 'WEB_APP') session.reauthentication.handOff(now);
+          session.navigate(route);
         }),
       );
       return;
@@ -174,6 +182,7 @@ export function useWebviewMessageHandler(
   const nfcOwner = useNfcOwner();
   const sessionGuard = useSessionGuard();
   const { endSession } = useSessionEnded();
+  const reauthentication = useReauthentication();
   const session = useLatest<Session>({
     authUser,
     firebase,
@@ -182,6 +191,7 @@ export function useWebviewMessageHandler(
     nfcOwner,
     sessionGuard,
     endSession,
+    reauthentication,
   });
   const lastAuthNeededAt = useRef(0);
 

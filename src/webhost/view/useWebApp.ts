@@ -6,6 +6,7 @@ import {
   mintFreshLoginToken,
   useAuthUser,
   useFirebase,
+  useReauthentication,
   useSessionEnded,
   useSessionGuard,
 } from '@/auth';
@@ -65,7 +66,12 @@ export function useWebApp(): WebAppState {
 
   // Reads the record and the auth client when it runs, so a change of the
   // record alone never mints.
-  const mintLoginToken = useEffectEvent(() => mintFreshLoginToken(firebase, authUser));
+  // A mint after the page asked for a new session ends within the limit
+  // counted from the page's message.
+  const reauthentication = useReauthentication();
+  const mintLoginToken = useEffectEvent(() =>
+    mintFreshLoginToken(firebase, authUser, reauthentication.takeEndsBy()),
+  );
 
   const isShown = useIsShown();
   const sessionGuard = useSessionGuard();
