@@ -1,7 +1,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppleSignUp, FacebookSignUp, GoogleSignUp } from '@/auth/socialSignIn';
-import { colors } from '@/theme';
+import { progressColor } from '@/theme';
 
 import {
   Button,
@@ -42,7 +42,7 @@ export function SignInScreen() {
         <View ref={contentRef}>
           <Card>
             {signIn.busy ? (
-              <ActivityIndicator size="large" color={colors.ink} accessibilityLabel="Loading" />
+              <ActivityIndicator size="large" color={progressColor} accessibilityLabel="Loading" />
             ) : (
               <>
                 <View style={styles.form}>

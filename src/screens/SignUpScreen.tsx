@@ -1,6 +1,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppleSignUp, FacebookSignUp, GoogleSignUp } from '@/auth/socialSignIn';
+import { progressColor } from '@/theme';
 
 import {
   Button,
@@ -38,7 +39,7 @@ export function SignUpScreen() {
 function SettingUpView() {
   return (
     <View style={styles.settingUp}>
-      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={progressColor} accessibilityLabel="Loading" />
       <Paragraph style={styles.settingUpText}>Setting up account...</Paragraph>
     </View>
   );
@@ -83,7 +84,7 @@ function UsernameView({ signUp }: { signUp: SignUp }) {
               ref={buttonRef}
               text="Continue"
               onPress={pressContinue}
-              disabled={signUp.checkingUsername}
+              busy={signUp.checkingUsername}
             />
           </View>
         </Card>
@@ -111,10 +112,12 @@ function AccountView({ signUp }: { signUp: SignUp }) {
       keyboardShouldPersistTaps="handled"
     >
       <View ref={contentRef}>
-        <View style={styles.pageAddress}>
+        {/* One centred line of text that wraps, inside the name too: a
+            30-character name is wider than a small phone. */}
+        <Text style={[sharedStyles.center, styles.pageAddress]} testID="page-address">
           <Text style={[sharedStyles.text, sharedStyles.font18]}>{PUBLIC_PAGE_PREFIX}</Text>
           <Text style={[sharedStyles.textMedium, sharedStyles.font18]}>{signUp.username}</Text>
-        </View>
+        </Text>
         <Card>
           <View style={styles.form}>
             <TextField
@@ -166,11 +169,6 @@ const styles = StyleSheet.create({
   settingUpText: { marginTop: 16 },
   intro: { marginTop: 8, marginBottom: 16 },
   continue: { marginTop: 16 },
-  pageAddress: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    marginBottom: 16,
-  },
+  pageAddress: { marginBottom: 16 },
   form: { gap: 16 },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import {
   Dimensions,
   Platform,
@@ -196,7 +196,10 @@ test('buttons and links carry role, label and disabled state', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Go' }));
   expect(screen.getByRole('button', { name: 'Wait' })).toBeDisabled();
   const link = screen.getByRole('link', { name: 'Elsewhere' });
-  expect(link).toHaveStyle({ textDecorationLine: 'underline', fontSize: 14 });
+  expect(within(link).getByText('Elsewhere')).toHaveStyle({
+    textDecorationLine: 'underline',
+    fontSize: 14,
+  });
   fireEvent.press(link);
   expect(onPress).toHaveBeenCalledTimes(2);
 });
