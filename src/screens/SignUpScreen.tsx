@@ -21,6 +21,7 @@ import {
   useFormScroll,
   VelloqLogo,
 } from './formKit';
+import { signUpErrorField, usernameErrorField } from './errorFields';
 import { useSignUp } from './useSignUp';
 import { PUBLIC_PAGE_PREFIX, USERNAME_MAX_LENGTH } from './username';
 
@@ -48,7 +49,10 @@ function SettingUpView() {
 function UsernameView({ signUp }: { signUp: SignUp }) {
   const scroll = useFormScroll();
   const { scrollViewProps, contentRef } = scroll;
-  const { errorLineRef, afterPress } = useErrorInView(signUp.error, scroll);
+  const { errorLineRef, afterPress } = useErrorInView(signUp.error, scroll, {
+    fieldFor: (message) =>
+      usernameErrorField(message) === undefined ? undefined : usernameField.ref,
+  });
   const pressContinue = afterPress(signUp.checkUsername);
   const {
     fields: [usernameField],
@@ -98,7 +102,16 @@ function UsernameView({ signUp }: { signUp: SignUp }) {
 function AccountView({ signUp }: { signUp: SignUp }) {
   const scroll = useFormScroll();
   const { scrollViewProps, contentRef } = scroll;
-  const { errorLineRef, afterPress } = useErrorInView(signUp.error, scroll);
+  // Shown after "Continue": the focus goes on to Name (or, shown again after
+  // a refused sign-up, to the field the message is about).
+  const { errorLineRef, afterPress } = useErrorInView(signUp.error, scroll, {
+    fieldFor: (message) => {
+      const field = signUpErrorField(message);
+      if (field === undefined) return undefined;
+      return { name: nameField, email: emailField, password: passwordField }[field].ref;
+    },
+    onShow: () => nameField.ref,
+  });
   const pressSignUp = afterPress(signUp.signUpWithEmailPassword);
   const {
     fields: [nameField, emailField, passwordField],
