@@ -32,6 +32,9 @@ const DEFAULT_VIEWPORT: Viewport = { width: 412, height: 860 };
 /** A small phone's screen, where the account screens' content is taller than the screen. */
 export const SMALL_PHONE: Viewport = { width: 360, height: 640 };
 
+/** The narrowest phone screen the app is laid out for. */
+export const NARROWEST_PHONE: Viewport = { width: 320, height: 568 };
+
 export type Account = { username: string; email: string; password: string; name: string };
 
 export class StepFailed extends Error {}
@@ -342,4 +345,72 @@ export async function signUpThroughApp(page: Page, account: Account): Promise<vo
   await chooseUsername(page, account.username);
   await fillAccount(page, account);
   await page.getByRole('button', { name: 'Sign Up' }).click();
+}
+
+// What a user sees of the page: colours, focus, where things lie.
+
+/** The WCAG contrast ratio of two CSS colours given as rgb()/rgba() (alpha ignored). */
+export function contrastRatio(a: string, b: string): number {
+  const luminance = (colour: string): number => {
+    const parts = /rgba?\(([^)]+)\)/.exec(colour)?.[1].split(',').map(Number);
+    if (parts === undefined || parts.length < 3) throw new Error(`not an rgb colour: ${colour}`);
+    const [r, g, b] = parts.slice(0, 3).map((value) => {
+      const c = value / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+export type FocusRing = {
+  width: number;
+  style: string;
+  colour: string;
+  /** The colour the ring is drawn on: the nearest background behind the control. */
+  around: string;
+};
+
+/** Focuses the control and reads its focus ring and what surrounds it. */
+export async function focusRingOf(locator: Locator): Promise<FocusRing> {
+  await locator.focus();
+  return locator.evaluate((element) => {
+    const style = getComputedStyle(element);
+    let around = 'rgb(255, 255, 255)';
+    for (let node = element.parentElement; node !== null; node = node.parentElement) {
+      const background = getComputedStyle(node).backgroundColor;
+      if (background !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(background)) {
+        around = background;
+        break;
+      }
+    }
+    return {
+      width: parseFloat(style.outlineWidth),
+      style: style.outlineStyle,
+      colour: style.outlineColor,
+      around,
+    };
+  });
+}
+
+/** Fails unless the control shows a focus ring of at least 2 px with 3:1 contrast on what surrounds it. */
+export async function expectVisibleFocusRing(locator: Locator, what: string): Promise<void> {
+  const ring = await focusRingOf(locator);
+  const ratio = contrastRatio(ring.colour, ring.around);
+  if (ring.style === 'none' || ring.width < 2 || ratio < 3) {
+    throw new Error(
+      `${what}: focus ring ${ring.width} px ${ring.style} ${ring.colour} on ${ring.around} (${ratio.toFixed(1)}:1)`,
+    );
+  }
+}
+
+/** The stroke colour of each loading indicator the page shows. */
+export function indicatorColours(page: Page): Promise<string[]> {
+  return page.locator('[role="progressbar"]').evaluateAll((indicators) =>
+    indicators.map((indicator) => {
+      const arc = indicator.querySelectorAll('circle')[1] ?? indicator.querySelector('circle');
+      return arc ? getComputedStyle(arc).stroke : '(no circle)';
+    }),
+  );
 }

@@ -244,3 +244,43 @@ test("with the keyboard up, the page's content ends above it", async () => {
   await showKeyboard(content, { screenHeight: 640, keyboardHeight: 300 });
   expect(content).toHaveStyle({ paddingBottom: 300 });
 });
+
+test.each([
+  [
+    'a dark button',
+    () => <Button text="Go" onPress={() => {}} />,
+    () => screen.getByRole('button'),
+  ],
+  [
+    'a link',
+    () => <TextLink text="Elsewhere" onPress={() => {}} />,
+    () => screen.getByRole('link'),
+  ],
+  [
+    'a field',
+    () => <TextField label="Name" value="" setValue={() => {}} />,
+    () => screen.getByLabelText('Name:'),
+  ],
+])('%s shows a 2-wide ink ring 2 off its edge while it has the focus', (_, element, control) => {
+  render(element());
+  const ring = {
+    outlineColor: '#1c1c1c',
+    outlineWidth: 2,
+    outlineOffset: 2,
+    outlineStyle: 'solid',
+  } as const;
+  expect(control()).not.toHaveStyle({ outlineWidth: 2 });
+  fireEvent(control(), 'focus');
+  expect(control()).toHaveStyle(ring);
+  fireEvent(control(), 'blur');
+  expect(control()).not.toHaveStyle({ outlineWidth: 2 });
+});
+
+test("a field still runs the form's own focus handlers", () => {
+  const onFocus = jest.fn();
+  const onBlur = jest.fn();
+  render(<TextField label="Name" value="" setValue={() => {}} onFocus={onFocus} onBlur={onBlur} />);
+  fireEvent(screen.getByLabelText('Name:'), 'focus');
+  fireEvent(screen.getByLabelText('Name:'), 'blur');
+  expect([onFocus.mock.calls.length, onBlur.mock.calls.length]).toEqual([1, 1]);
+});
