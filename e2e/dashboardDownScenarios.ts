@@ -10,6 +10,7 @@ import { DEFAULT_PORTS } from '../dev/config';
 
 import {
   chooseUsername,
+  contrastRatio,
   dashboard,
   fillAccount,
   freshAccount,
@@ -19,6 +20,7 @@ import {
   signIn,
   SMALL_PHONE,
   visible,
+  type IndicatorColour,
   type Scenario,
   type ScenarioContext,
 } from './harness';
@@ -138,6 +140,8 @@ const handOffWhenDown: Scenario = {
 
 /** The one indicator colour on light surfaces: the dark ink of the buttons. */
 const INDICATOR_COLOUR = 'rgb(28, 28, 28)';
+/** Inside a dark button: the button's own text colour. */
+const ON_DARK_BUTTON = 'rgb(255, 255, 255)';
 
 /** Every dashboard request is answered `ms` late. */
 async function slowDashboard(page: Page, ms: number): Promise<void> {
@@ -160,17 +164,32 @@ async function slowBackendAction(page: Page, action: string, ms: number): Promis
   );
 }
 
-/** The indicators the page shows now all have the one colour; what: where. */
+/**
+ * The indicators the page shows now: on a light surface each has the one
+ * indicator colour, inside a dark button the button's text colour; what: where.
+ */
 async function oneIndicatorColour(page: Page, what: string): Promise<void> {
   const deadline = Date.now() + 2_000;
-  let colours = await indicatorColours(page);
-  while (colours.length === 0 && Date.now() < deadline) {
+  let onLight: IndicatorColour[] = [];
+  let all = await indicatorColours(page);
+  const light = (found: IndicatorColour[]) =>
+    found.filter((indicator) => contrastRatio(indicator.on, 'rgb(255, 255, 255)') < 3);
+  onLight = light(all);
+  while (onLight.length === 0 && Date.now() < deadline) {
     await page.waitForTimeout(50);
-    colours = await indicatorColours(page);
+    all = await indicatorColours(page);
+    onLight = light(all);
   }
-  if (colours.length === 0) throw new Error(`no loading indicator on ${what}`);
-  const other = colours.filter((colour) => colour !== INDICATOR_COLOUR);
-  if (other.length > 0) throw new Error(`${what} shows indicators in ${other.join(', ')}`);
+  if (onLight.length === 0) throw new Error(`no loading indicator on a light surface on ${what}`);
+  const wrong = all.filter((indicator) =>
+    onLight.includes(indicator)
+      ? indicator.colour !== INDICATOR_COLOUR
+      : indicator.colour !== ON_DARK_BUTTON,
+  );
+  if (wrong.length > 0) {
+    const seen = wrong.map((indicator) => `${indicator.colour} on ${indicator.on}`);
+    throw new Error(`${what} shows indicators in ${seen.join(', ')}`);
+  }
 }
 
 /** Within 6 s of the web screen showing: the indicator centred over the page, and "Reload". */

@@ -405,12 +405,27 @@ export async function expectVisibleFocusRing(locator: Locator, what: string): Pr
   }
 }
 
-/** The stroke colour of each loading indicator the page shows. */
-export function indicatorColours(page: Page): Promise<string[]> {
+export type IndicatorColour = {
+  /** The stroke of its arc. */
+  colour: string;
+  /** The nearest background behind it (a card, the page, a dark button). */
+  on: string;
+};
+
+/** The colour of each loading indicator the page shows, and what it is drawn on. */
+export function indicatorColours(page: Page): Promise<IndicatorColour[]> {
   return page.locator('[role="progressbar"]').evaluateAll((indicators) =>
     indicators.map((indicator) => {
       const arc = indicator.querySelectorAll('circle')[1] ?? indicator.querySelector('circle');
-      return arc ? getComputedStyle(arc).stroke : '(no circle)';
+      let on = 'rgb(255, 255, 255)';
+      for (let node = indicator.parentElement; node !== null; node = node.parentElement) {
+        const background = getComputedStyle(node).backgroundColor;
+        if (background !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(background)) {
+          on = background;
+          break;
+        }
+      }
+      return { colour: arc ? getComputedStyle(arc).stroke : '(no circle)', on };
     }),
   );
 }

@@ -192,7 +192,7 @@ async function focusIsOn(page: Page, label: string): Promise<void> {
 
 /** Fails when the logo is cut by the screen's edge: the whole of it is seen, or none. */
 async function logoWholeOrNone(page: Page): Promise<void> {
-  const logo = page.getByRole('img', { name: 'Velloq' });
+  const logo = page.getByTestId('velloq-logo');
   const box = await logo.boundingBox();
   const height = page.viewportSize()?.height ?? 0;
   if (box === null) throw new Error('the logo is not there');

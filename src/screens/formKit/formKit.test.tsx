@@ -204,13 +204,25 @@ test('buttons and links carry role, label and disabled state', () => {
   expect(onPress).toHaveBeenCalledTimes(2);
 });
 
-test('the logo is full width, 50 high, 36 below', () => {
-  render(<VelloqLogo />);
-  expect(screen.getByRole('image', { name: 'Velloq' })).toHaveStyle({
-    width: '100%',
-    height: 50,
-    marginTop: 36,
-  });
+test.each([
+  [860, 50, 36],
+  [700, 50, 36],
+  // A small phone: seen whole under the sign-in form rather than cut by the screen's edge.
+  [640, 32, 16],
+])('in a window %d high the logo is full width, %d high, %d below', (windowHeight, height, gap) => {
+  const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  const window = { width: 360, height: windowHeight, scale: 1, fontScale: 1 };
+  Dimensions.set({ window, screen: window });
+  try {
+    render(<VelloqLogo />);
+    expect(screen.getByRole('image', { name: 'Velloq' })).toHaveStyle({
+      width: '100%',
+      height,
+      marginTop: gap,
+    });
+  } finally {
+    Dimensions.set(before);
+  }
 });
 
 test('the page on Android: status bar padding, window height plus the top inset', () => {
