@@ -368,8 +368,11 @@ export type FocusRing = {
   width: number;
   style: string;
   colour: string;
-  /** The colour the ring is drawn on: the nearest background behind the control. */
-  around: string;
+  /**
+   * The colour the ring is drawn on: the nearest background behind the
+   * control, and also the control's own fill when the ring touches its edge.
+   */
+  around: string[];
 };
 
 /** Focuses the control and reads its focus ring and what surrounds it. */
@@ -377,19 +380,25 @@ export async function focusRingOf(locator: Locator): Promise<FocusRing> {
   await locator.focus();
   return locator.evaluate((element) => {
     const style = getComputedStyle(element);
+    const isPainted = (colour: string) =>
+      colour !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(colour);
     let around = 'rgb(255, 255, 255)';
     for (let node = element.parentElement; node !== null; node = node.parentElement) {
       const background = getComputedStyle(node).backgroundColor;
-      if (background !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(background)) {
+      if (isPainted(background)) {
         around = background;
         break;
       }
     }
+    const touchesEdge = parseFloat(style.outlineOffset) < 1;
     return {
       width: parseFloat(style.outlineWidth),
       style: style.outlineStyle,
       colour: style.outlineColor,
-      around,
+      around:
+        touchesEdge && isPainted(style.backgroundColor)
+          ? [around, style.backgroundColor]
+          : [around],
     };
   });
 }
@@ -397,10 +406,10 @@ export async function focusRingOf(locator: Locator): Promise<FocusRing> {
 /** Fails unless the control shows a focus ring of at least 2 px with 3:1 contrast on what surrounds it. */
 export async function expectVisibleFocusRing(locator: Locator, what: string): Promise<void> {
   const ring = await focusRingOf(locator);
-  const ratio = contrastRatio(ring.colour, ring.around);
+  const ratio = Math.min(...ring.around.map((colour) => contrastRatio(ring.colour, colour)));
   if (ring.style === 'none' || ring.width < 2 || ratio < 3) {
     throw new Error(
-      `${what}: focus ring ${ring.width} px ${ring.style} ${ring.colour} on ${ring.around} (${ratio.toFixed(1)}:1)`,
+      `${what}: focus ring ${ring.width} px ${ring.style} ${ring.colour} on ${ring.around.join(' and ')} (${ratio.toFixed(1)}:1)`,
     );
   }
 }
