@@ -87,6 +87,8 @@ async function tryAgainLoadsDashboard(
   bringBack: () => Promise<void>,
 ): Promise<void> {
   await bringBack();
+  // Back but slow to answer: the notice must go at once, not once the page has loaded.
+  await slowDashboard(page, 1_500);
   await ctx.step(
     '"Try again" is pressed once the dashboard is back → the notice goes within 100 ms',
     async () => {

@@ -380,12 +380,12 @@ export async function focusRingOf(locator: Locator): Promise<FocusRing> {
   await locator.focus();
   return locator.evaluate((element) => {
     const style = getComputedStyle(element);
-    const isPainted = (colour: string) =>
-      colour !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(colour);
+    // No named helpers in here: the bundler's name helper does not exist in the page.
+    const unpainted = /^transparent$|rgba\(.*,\s*0\)$/;
     let around = 'rgb(255, 255, 255)';
     for (let node = element.parentElement; node !== null; node = node.parentElement) {
       const background = getComputedStyle(node).backgroundColor;
-      if (isPainted(background)) {
+      if (!unpainted.test(background)) {
         around = background;
         break;
       }
@@ -396,7 +396,7 @@ export async function focusRingOf(locator: Locator): Promise<FocusRing> {
       style: style.outlineStyle,
       colour: style.outlineColor,
       around:
-        touchesEdge && isPainted(style.backgroundColor)
+        touchesEdge && !unpainted.test(style.backgroundColor)
           ? [around, style.backgroundColor]
           : [around],
     };
