@@ -266,9 +266,11 @@ describe('errors and crashes', () => {
       expect(screen.getByText('The dashboard did not load')).toBeTruthy();
       expect(screen.queryByTestId('web-progress')).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-      // This time the page loads: neither the notice nor the indicator, a second on.
+      // This time the page loads: the indicator goes with its finish, and no notice follows.
       act(() => webViewFake.loadStarted(webAppUrl + 'links'));
+      expect(screen.getByTestId('web-progress')).toBeTruthy();
       act(() => webViewFake.loadFinished());
+      expect(screen.queryByTestId('web-progress')).toBeNull();
       act(() => jest.advanceTimersByTime(1000));
       expect(screen.queryByText('The dashboard did not load')).toBeNull();
       expect(screen.queryByTestId('web-progress')).toBeNull();

@@ -12,6 +12,8 @@ export type DashboardDown = {
   pageFailed: (serverError: boolean) => void;
   /** A page of the dashboard loaded (its finish was not an error page's). */
   pageLoaded: () => void;
+  /** The view reported a finished load: whatever follows, it is no longer loading. */
+  loadFinished: () => void;
   /** "Try again" was pressed: the notice goes at once, while the fresh view loads. */
   retried: () => void;
 };
@@ -35,12 +37,13 @@ export function useDashboardDown(): DashboardDown {
     setRetrying(false);
     setDown(false);
   }, []);
+  const loadFinished = useCallback(() => setRetrying(false), []);
   const retried = useCallback(() => {
     setRetrying(true);
     setDown(false);
   }, []);
   return useMemo(
-    () => ({ down, retrying, pageFailed, pageLoaded, retried }),
-    [down, retrying, pageFailed, pageLoaded, retried],
+    () => ({ down, retrying, pageFailed, pageLoaded, loadFinished, retried }),
+    [down, retrying, pageFailed, pageLoaded, loadFinished, retried],
   );
 }

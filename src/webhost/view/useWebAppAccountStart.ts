@@ -90,6 +90,7 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
     onLoadFinished: () => {
       setLoading(false);
       backoff.loadFinished();
+      dashboard.loadFinished();
     },
     onNavigationStateChanged: (url) => {
       if (page.hasLeft()) return;
