@@ -224,6 +224,7 @@ const focusSeenAndMovedOn: Scenario = {
     ] as const) {
       await ctx.step(`${what} shows its focus ring`, () => expectVisibleFocusRing(control, what));
     }
+    await page.getByRole('button', SIGN_IN_BUTTON).focus();
     await ctx.screenshot(page, 'small-phone-sign-in-focus');
     await ctx.step('the sign-up link opens the username screen', () => openSignUp(page));
     await ctx.step('"Continue" shows its focus ring', () =>
