@@ -32,6 +32,9 @@ const DEFAULT_VIEWPORT: Viewport = { width: 412, height: 860 };
 /** A small phone's screen, where the account screens' content is taller than the screen. */
 export const SMALL_PHONE: Viewport = { width: 360, height: 640 };
 
+/** The narrowest phone screen the app is laid out for. */
+export const NARROWEST_PHONE: Viewport = { width: 320, height: 568 };
+
 export type Account = { username: string; email: string; password: string; name: string };
 
 export class StepFailed extends Error {}
@@ -342,4 +345,96 @@ export async function signUpThroughApp(page: Page, account: Account): Promise<vo
   await chooseUsername(page, account.username);
   await fillAccount(page, account);
   await page.getByRole('button', { name: 'Sign Up' }).click();
+}
+
+// What a user sees of the page: colours, focus, where things lie.
+
+/** The WCAG contrast ratio of two CSS colours given as rgb()/rgba() (alpha ignored). */
+export function contrastRatio(a: string, b: string): number {
+  const luminance = (colour: string): number => {
+    const parts = /rgba?\(([^)]+)\)/.exec(colour)?.[1].split(',').map(Number);
+    if (parts === undefined || parts.length < 3) throw new Error(`not an rgb colour: ${colour}`);
+    const [r, g, b] = parts.slice(0, 3).map((value) => {
+      const c = value / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+export type FocusRing = {
+  width: number;
+  style: string;
+  colour: string;
+  /**
+   * The colour the ring is drawn on: the nearest background behind the
+   * control, and also the control's own fill when the ring touches its edge.
+   */
+  around: string[];
+};
+
+/** Focuses the control and reads its focus ring and what surrounds it. */
+export async function focusRingOf(locator: Locator): Promise<FocusRing> {
+  await locator.focus();
+  return locator.evaluate((element) => {
+    const style = getComputedStyle(element);
+    // No named helpers in here: the bundler's name helper does not exist in the page.
+    const unpainted = /^transparent$|rgba\(.*,\s*0\)$/;
+    let around = 'rgb(255, 255, 255)';
+    for (let node = element.parentElement; node !== null; node = node.parentElement) {
+      const background = getComputedStyle(node).backgroundColor;
+      if (!unpainted.test(background)) {
+        around = background;
+        break;
+      }
+    }
+    const touchesEdge = parseFloat(style.outlineOffset) < 1;
+    return {
+      width: parseFloat(style.outlineWidth),
+      style: style.outlineStyle,
+      colour: style.outlineColor,
+      around:
+        touchesEdge && !unpainted.test(style.backgroundColor)
+          ? [around, style.backgroundColor]
+          : [around],
+    };
+  });
+}
+
+/** Fails unless the control shows a focus ring of at least 2 px with 3:1 contrast on what surrounds it. */
+export async function expectVisibleFocusRing(locator: Locator, what: string): Promise<void> {
+  const ring = await focusRingOf(locator);
+  const ratio = Math.min(...ring.around.map((colour) => contrastRatio(ring.colour, colour)));
+  if (ring.style === 'none' || ring.width < 2 || ratio < 3) {
+    throw new Error(
+      `${what}: focus ring ${ring.width} px ${ring.style} ${ring.colour} on ${ring.around.join(' and ')} (${ratio.toFixed(1)}:1)`,
+    );
+  }
+}
+
+export type IndicatorColour = {
+  /** The stroke of its arc. */
+  colour: string;
+  /** The nearest background behind it (a card, the page, a dark button). */
+  on: string;
+};
+
+/** The colour of each loading indicator the page shows, and what it is drawn on. */
+export function indicatorColours(page: Page): Promise<IndicatorColour[]> {
+  return page.locator('[role="progressbar"]').evaluateAll((indicators) =>
+    indicators.map((indicator) => {
+      const arc = indicator.querySelectorAll('circle')[1] ?? indicator.querySelector('circle');
+      let on = 'rgb(255, 255, 255)';
+      for (let node = indicator.parentElement; node !== null; node = node.parentElement) {
+        const background = getComputedStyle(node).backgroundColor;
+        if (background !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(background)) {
+          on = background;
+          break;
+        }
+      }
+      return { colour: arc ? getComputedStyle(arc).stroke : '(no circle)', on };
+    }),
+  );
 }

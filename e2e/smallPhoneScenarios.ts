@@ -1,6 +1,8 @@
 // The account screens on a small phone's screen (360×640), where the form is
 // taller than the screen: the keyboard's action key, hints that look like
-// hints, error lines that are seen, and a sign-in that shows it is working.
+// hints, error lines that are seen, a sign-in that shows it is working, focus
+// rings that are seen and a focus that moves on; and the narrowest screen
+// (320×568) with the longest username.
 import type { Locator, Page } from 'playwright-core';
 
 import { DEFAULT_PORTS } from '../dev/config';
@@ -8,9 +10,11 @@ import { DEFAULT_PORTS } from '../dev/config';
 import {
   chooseUsername,
   dashboard,
+  expectVisibleFocusRing,
   field,
   fillAccount,
   freshAccount,
+  NARROWEST_PHONE,
   openSignUp,
   showSignIn,
   SMALL_PHONE,
@@ -175,8 +179,126 @@ const signInShowsProgress: Scenario = {
   },
 };
 
+async function focusIsOn(page: Page, label: string): Promise<void> {
+  // The view that holds the field may still be coming in.
+  const deadline = Date.now() + 2_000;
+  let focused = await focusedLabel(page);
+  while (focused !== label && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    focused = await focusedLabel(page);
+  }
+  if (focused !== label) throw new Error(`the focus is on ${focused}`);
+}
+
+/** Fails when the logo is cut by the screen's edge: the whole of it is seen, or none. */
+async function logoWholeOrNone(page: Page): Promise<void> {
+  const logo = page.getByTestId('velloq-logo');
+  const box = await logo.boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  if (box === null) throw new Error('the logo is not there');
+  const seen = Math.min(box.y + box.height, height) - Math.max(box.y, 0);
+  if (seen > 0 && seen < box.height - 0.5) {
+    throw new Error(
+      `${Math.round(seen)} of the logo's ${Math.round(box.height)} px are seen (${Math.round(box.y)}–${Math.round(box.y + box.height)} on a ${height} px screen)`,
+    );
+  }
+}
+
+const focusSeenAndMovedOn: Scenario = {
+  name: 'at 360×640: every control shows a focus ring with 3:1 contrast; the logo is whole; after "Continue" the focus is on Name',
+  async run(ctx) {
+    const fresh = freshAccount();
+    const page = await ctx.openApp('', SMALL_PHONE);
+    await ctx.step('the sign-in screen appears', () => showSignIn(page));
+    await ctx.step('the first sign-in screen shows the whole logo or none of it', () =>
+      logoWholeOrNone(page),
+    );
+    await ctx.screenshot(page, 'small-phone-sign-in');
+    for (const [what, control] of [
+      ['"Sign in with email"', page.getByRole('button', SIGN_IN_BUTTON)],
+      ['"Sign in with Google"', page.getByRole('button', { name: 'Sign in with Google' })],
+      ['"Sign in with Facebook"', page.getByRole('button', { name: 'Sign in with Facebook' })],
+      ['the sign-up link', page.getByRole('link', { name: "Don't have an account? Sign up." })],
+      ['Email', field(page, 'Email')],
+      ['Password', field(page, 'Password')],
+    ] as const) {
+      await ctx.step(`${what} shows its focus ring`, () => expectVisibleFocusRing(control, what));
+    }
+    await page.getByRole('button', SIGN_IN_BUTTON).focus();
+    await ctx.screenshot(page, 'small-phone-sign-in-focus');
+    await ctx.step('the sign-up link opens the username screen', () => openSignUp(page));
+    await ctx.step('"Continue" shows its focus ring', () =>
+      expectVisibleFocusRing(page.getByRole('button', { name: 'Continue' }), '"Continue"'),
+    );
+    await ctx.step('"Continue" pressed with a free name moves the focus to Name', async () => {
+      await chooseUsername(page, fresh.username);
+      await visible(field(page, 'Name'));
+      await focusIsOn(page, 'Name');
+    });
+    await ctx.step('"Sign Up" shows its focus ring', () =>
+      expectVisibleFocusRing(page.getByRole('button', { name: 'Sign Up' }), '"Sign Up"'),
+    );
+    await ctx.step(
+      'a refused "Sign Up" moves the focus to the field its message is about',
+      async () => {
+        await fillAccount(page, {
+          name: fresh.name,
+          email: 'not-an-address',
+          password: fresh.password,
+        });
+        await page.getByRole('button', { name: 'Sign Up' }).click();
+        await visible(page.getByText('Please enter valid email.', { exact: true }), 2_000);
+        await focusIsOn(page, 'Email');
+      },
+    );
+  },
+};
+
+const longestUsernameOnNarrowestPhone: Scenario = {
+  name: 'at 320×568: Enter on a 30-character username moves the focus to Name, and the header keeps the name inside the screen',
+  async run(ctx) {
+    const page = await ctx.openApp('', NARROWEST_PHONE);
+    // The widest letter the field shows, thirty times: a name no account takes.
+    const username = 'w'.repeat(30);
+    await ctx.step('the sign-in screen appears', () => showSignIn(page));
+    await ctx.step('the sign-up link opens the username screen', () => openSignUp(page));
+    await ctx.step('Enter on the username moves on to Name', async () => {
+      await field(page, 'Choose a username').fill(username);
+      await field(page, 'Choose a username').press('Enter');
+      await visible(field(page, 'Name'));
+      await focusIsOn(page, 'Name');
+    });
+    await ctx.step(
+      'every line of "velloq.com/" and the name lies inside the 320 px screen',
+      async () => {
+        const header = page.getByTestId('page-address');
+        await visible(header);
+        const lines = await header.evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          return Array.from(range.getClientRects()).map((rect) => ({
+            left: rect.left,
+            right: rect.right,
+          }));
+        });
+        const width = page.viewportSize()?.width ?? 0;
+        const outside = lines.filter((line) => line.left < 0 || line.right > width);
+        if (lines.length === 0 || outside.length > 0) {
+          const spans = lines.map((l) => `${Math.round(l.left)}–${Math.round(l.right)}`);
+          throw new Error(`the header's lines span ${spans.join(', ')} on a ${width} px screen`);
+        }
+        const text = await header.textContent();
+        if (text !== `velloq.com/${username}`) throw new Error(`the header reads ${text}`);
+      },
+    );
+    await ctx.screenshot(page, 'narrow-phone-sign-up-account');
+  },
+};
+
 export const SMALL_PHONE_SCENARIOS: Scenario[] = [
   actionKeyAndHints,
   errorLinesSeen,
   signInShowsProgress,
+  focusSeenAndMovedOn,
+  longestUsernameOnNarrowestPhone,
 ];

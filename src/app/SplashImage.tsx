@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '@/assets';
+import { colors } from '@/theme';
 
 /** The splash picture on the splash colour, filling the screen as the platform's splash does. */
 export function SplashImage({ testID }: { testID: string }) {
@@ -17,6 +18,7 @@ export function SplashImage({ testID }: { testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: '#eeeeee' },
+  // The platform's splash colour (app.config.ts), which is the account screens' page.
+  box: { flex: 1, backgroundColor: colors.page },
   image: { width: '100%', height: '100%' },
 });

@@ -105,7 +105,10 @@ describe('e-mail sign-in', () => {
 });
 
 describe('the keyboard and the sign-in button', () => {
-  beforeEach(() => (TextInput.prototype.focus as jest.Mock).mockClear());
+  beforeEach(() => {
+    (TextInput.prototype.focus as jest.Mock).mockClear();
+    (View.prototype.focus as jest.Mock).mockClear();
+  });
 
   test('the action key moves from Email to Password ("next") and signs in from Password ("go")', async () => {
     const { firebase } = show();
@@ -121,6 +124,31 @@ describe('the keyboard and the sign-in button', () => {
     expect(firebase.calls).toEqual([{ op: 'emailSignIn', args: ['ada@example.com', 'secret'] }]);
     expect(focusedFields()).toEqual(['Password']);
   });
+
+  test.each([
+    ['ada@example.com', '', undefined, 'Password'],
+    ['not-an-address', 'secret', undefined, 'Email'],
+    ['ada@example.com', 'secret', 'auth/invalid-email', 'Email'],
+    ['ada@example.com', 'secret', 'auth/wrong-password', 'the error line'],
+    ['ada@example.com', 'secret', 'auth/too-many-requests', 'the error line'],
+  ])(
+    'a refused press (email %j, password %j, failure %s) moves the focus to %s',
+    async (email, password, code, target) => {
+      const { firebase } = show();
+      if (code !== undefined) firebase.answer('emailSignIn', { error: { code } });
+      fillIn(email, password);
+      await pressSignIn();
+      await waitFor(() => expect(errorLineText()).not.toBe(''));
+      // What was asked to take the focus: fields by their label, the line by its test id.
+      const focused = new Set(
+        (View.prototype.focus as jest.Mock).mock.contexts.map(
+          (view: { props: { accessibilityLabel?: string; testID?: string } }) =>
+            view.props.accessibilityLabel ?? view.props.testID,
+        ),
+      );
+      expect(focused).toEqual(new Set([target === 'the error line' ? 'error-line' : target]));
+    },
+  );
 
   test('the action key on Password runs the form checks like the button', async () => {
     const { firebase } = show();

@@ -1,7 +1,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppleSignUp, FacebookSignUp, GoogleSignUp } from '@/auth/socialSignIn';
-import { colors } from '@/theme';
+import { progressColor } from '@/theme';
 
 import {
   Button,
@@ -18,6 +18,7 @@ import {
   useFormScroll,
   VelloqLogo,
 } from './formKit';
+import { signInErrorField } from './errorFields';
 import { useSignIn } from './useSignIn';
 
 /** "/signin": e-mail and password, or a social provider. */
@@ -25,7 +26,14 @@ export function SignInScreen() {
   const signIn = useSignIn();
   const scroll = useFormScroll();
   const { scrollViewProps, contentRef } = scroll;
-  const { errorLineRef, afterPress } = useErrorInView(signIn.error, scroll);
+  // After a refused press the focus goes to the field the message is about.
+  const { errorLineRef, afterPress } = useErrorInView(signIn.error, scroll, {
+    fieldFor: (message) => {
+      const field = signInErrorField(message);
+      if (field === undefined) return undefined;
+      return (field === 'email' ? emailField : passwordField).ref;
+    },
+  });
   const pressSignIn = afterPress(signIn.signInWithEmailPassword);
   const {
     fields: [emailField, passwordField],
@@ -42,7 +50,7 @@ export function SignInScreen() {
         <View ref={contentRef}>
           <Card>
             {signIn.busy ? (
-              <ActivityIndicator size="large" color={colors.ink} accessibilityLabel="Loading" />
+              <ActivityIndicator size="large" color={progressColor} accessibilityLabel="Loading" />
             ) : (
               <>
                 <View style={styles.form}>

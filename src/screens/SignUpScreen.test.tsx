@@ -186,7 +186,10 @@ describe('the username view', () => {
 });
 
 describe('the keyboard', () => {
-  beforeEach(() => (TextInput.prototype.focus as jest.Mock).mockClear());
+  beforeEach(() => {
+    (TextInput.prototype.focus as jest.Mock).mockClear();
+    (View.prototype.focus as jest.Mock).mockClear();
+  });
 
   test("the username field takes at most 30 characters, the rule's limit", () => {
     show();
@@ -203,9 +206,59 @@ describe('the keyboard', () => {
     expect(actions()).toEqual(['is_username_taken']);
   });
 
+  /** What was asked to take the focus: fields by their label, the error line by its test id. */
+  const focusedTargets = () =>
+    new Set(
+      (View.prototype.focus as jest.Mock).mock.contexts.map(
+        (view: { props: { accessibilityLabel?: string; testID?: string } }) =>
+          view.props.accessibilityLabel ?? view.props.testID,
+      ),
+    );
+
+  test.each([
+    ['a..b', 'Choose a username'],
+    ['taken', 'Choose a username'],
+  ])('a refused "Continue" with %j moves the focus to %s', async (name, target) => {
+    replies.is_username_taken = () => ({ json: { username_taken: true } });
+    show();
+    fireEvent.changeText(screen.getByLabelText('Choose a username:'), name);
+    await pressButton('Continue');
+    await waitFor(() => expect(errorLineText()).not.toBe(''));
+    expect(focusedTargets()).toEqual(new Set([target]));
+  });
+
+  test('a "Continue" whose check fails moves the focus to the error line', async () => {
+    replies.is_username_taken = () => ({ status: 503, json: {} });
+    show();
+    fireEvent.changeText(screen.getByLabelText('Choose a username:'), 'myname');
+    await pressButton('Continue');
+    await waitFor(() => expect(errorLineText()).toBe('Please try again.'));
+    expect(focusedTargets()).toEqual(new Set(['error-line']));
+  });
+
+  test.each([
+    ['', 'ada@example.com', '1234567', 'Name'],
+    ['Ada', 'not-an-address', '1234567', 'Email'],
+    ['Ada', 'ada@example.com', '1234567', 'Password'],
+  ])(
+    'a refused "Sign Up" (name %j, e-mail %j, password %j) moves the focus to %s',
+    async (name, email, password, target) => {
+      show();
+      await claimUsername('myname');
+      (View.prototype.focus as jest.Mock).mockClear();
+      fillIn(name, email, password);
+      await pressButton('Sign Up');
+      await waitFor(() => expect(errorLineText()).not.toBe(''));
+      expect(focusedTargets()).toEqual(new Set([target]));
+    },
+  );
+
   test('the action key moves Name → Email → Password ("next") and signs up from Password ("go")', async () => {
     const view = show();
     await claimUsername('MyName');
+    // "Continue" moved the focus on to Name.
+    expect(focusedFields()).toEqual(['Name']);
+    (TextInput.prototype.focus as jest.Mock).mockClear();
     const fields = ['Name:', 'Email:', 'Password:'].map((label) => screen.getByLabelText(label));
     expect(fields.map((field) => field.props.returnKeyType)).toEqual(['next', 'next', 'go']);
     fillIn('Ada Lovelace', 'ada@example.com', '12345678');

@@ -1,6 +1,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppleSignUp, FacebookSignUp, GoogleSignUp } from '@/auth/socialSignIn';
+import { progressColor } from '@/theme';
 
 import {
   Button,
@@ -20,6 +21,7 @@ import {
   useFormScroll,
   VelloqLogo,
 } from './formKit';
+import { signUpErrorField, usernameErrorField } from './errorFields';
 import { useSignUp } from './useSignUp';
 import { PUBLIC_PAGE_PREFIX, USERNAME_MAX_LENGTH } from './username';
 
@@ -38,7 +40,7 @@ export function SignUpScreen() {
 function SettingUpView() {
   return (
     <View style={styles.settingUp}>
-      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={progressColor} accessibilityLabel="Loading" />
       <Paragraph style={styles.settingUpText}>Setting up account...</Paragraph>
     </View>
   );
@@ -47,7 +49,10 @@ function SettingUpView() {
 function UsernameView({ signUp }: { signUp: SignUp }) {
   const scroll = useFormScroll();
   const { scrollViewProps, contentRef } = scroll;
-  const { errorLineRef, afterPress } = useErrorInView(signUp.error, scroll);
+  const { errorLineRef, afterPress } = useErrorInView(signUp.error, scroll, {
+    fieldFor: (message) =>
+      usernameErrorField(message) === undefined ? undefined : usernameField.ref,
+  });
   const pressContinue = afterPress(signUp.checkUsername);
   const {
     fields: [usernameField],
@@ -83,7 +88,7 @@ function UsernameView({ signUp }: { signUp: SignUp }) {
               ref={buttonRef}
               text="Continue"
               onPress={pressContinue}
-              disabled={signUp.checkingUsername}
+              busy={signUp.checkingUsername}
             />
           </View>
         </Card>
@@ -97,7 +102,16 @@ function UsernameView({ signUp }: { signUp: SignUp }) {
 function AccountView({ signUp }: { signUp: SignUp }) {
   const scroll = useFormScroll();
   const { scrollViewProps, contentRef } = scroll;
-  const { errorLineRef, afterPress } = useErrorInView(signUp.error, scroll);
+  // Shown after "Continue": the focus goes on to Name (or, shown again after
+  // a refused sign-up, to the field the message is about).
+  const { errorLineRef, afterPress } = useErrorInView(signUp.error, scroll, {
+    fieldFor: (message) => {
+      const field = signUpErrorField(message);
+      if (field === undefined) return undefined;
+      return { name: nameField, email: emailField, password: passwordField }[field].ref;
+    },
+    onShow: () => nameField.ref,
+  });
   const pressSignUp = afterPress(signUp.signUpWithEmailPassword);
   const {
     fields: [nameField, emailField, passwordField],
@@ -111,10 +125,12 @@ function AccountView({ signUp }: { signUp: SignUp }) {
       keyboardShouldPersistTaps="handled"
     >
       <View ref={contentRef}>
-        <View style={styles.pageAddress}>
+        {/* One centred line of text that wraps, inside the name too: a
+            30-character name is wider than a small phone. */}
+        <Text style={[sharedStyles.center, styles.pageAddress]} testID="page-address">
           <Text style={[sharedStyles.text, sharedStyles.font18]}>{PUBLIC_PAGE_PREFIX}</Text>
           <Text style={[sharedStyles.textMedium, sharedStyles.font18]}>{signUp.username}</Text>
-        </View>
+        </Text>
         <Card>
           <View style={styles.form}>
             <TextField
@@ -166,11 +182,6 @@ const styles = StyleSheet.create({
   settingUpText: { marginTop: 16 },
   intro: { marginTop: 8, marginBottom: 16 },
   continue: { marginTop: 16 },
-  pageAddress: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    marginBottom: 16,
-  },
+  pageAddress: { marginBottom: 16 },
   form: { gap: 16 },
 });

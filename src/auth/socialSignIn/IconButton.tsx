@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
-import { colors, controlHeight, controlRadius, fonts } from '@/theme';
+import { colors, controlHeight, controlRadius, fonts, useFocusRing } from '@/theme';
 
 // The white, outlined button of the social providers: icon and text in a
 // centred row.
@@ -34,6 +34,7 @@ export type IconButtonProps = {
 };
 
 export function IconButton({ icon, iconShape, text, disabled = false, onPress }: IconButtonProps) {
+  const { ringStyle, onFocus, onBlur } = useFocusRing();
   return (
     <Pressable
       accessibilityRole="button"
@@ -41,7 +42,9 @@ export function IconButton({ icon, iconShape, text, disabled = false, onPress }:
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, disabled && styles.disabled]}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      style={[styles.button, disabled && styles.disabled, ringStyle]}
     >
       <Image
         source={icon}

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, useFocusRing } from '@/theme';
 
 import { sharedStyles } from './sharedStyles';
 
@@ -16,6 +16,7 @@ export type ButtonProps = {
 
 /** The dark full-width button of the account screens. */
 export function Button({ text, onPress, disabled = false, busy = false, ref }: ButtonProps) {
+  const { ringStyle, onFocus, onBlur } = useFocusRing();
   return (
     <Pressable
       ref={ref}
@@ -26,11 +27,14 @@ export function Button({ text, onPress, disabled = false, busy = false, ref }: B
       aria-busy={busy}
       disabled={disabled || busy}
       onPress={onPress}
-      style={[sharedStyles.button, disabled && styles.disabled]}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      style={[sharedStyles.button, disabled && styles.disabled, ringStyle]}
     >
       <View style={styles.row}>
         {busy && (
           <ActivityIndicator
+            // The button's own text colour: one loading look on a dark button.
             color={colors.onInk}
             style={styles.progress}
             accessibilityLabel="Loading"

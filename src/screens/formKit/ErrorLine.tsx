@@ -18,7 +18,8 @@ export type ErrorLineProps = {
  */
 export function ErrorLine({ message, alwaysShown = false, ref }: ErrorLineProps) {
   return (
-    <View ref={ref} accessibilityLiveRegion="polite" testID="error-line">
+    // Focusable: after a refused press about no one field, the focus goes here.
+    <View ref={ref} accessibilityLiveRegion="polite" focusable={message !== ''} testID="error-line">
       {(message !== '' || alwaysShown) && (
         <Text style={[sharedStyles.error, sharedStyles.center, styles.line]}>{message}</Text>
       )}

@@ -1,7 +1,7 @@
 import { useId, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, useFocusRing } from '@/theme';
 
 import { autoCompleteFor } from './autoComplete';
 import { sharedStyles } from './sharedStyles';
@@ -21,9 +21,13 @@ export function TextField({
   setValue,
   autoComplete,
   ref,
+  onFocus,
+  onBlur,
+  style,
   ...inputProps
 }: TextFieldProps) {
   const labelId = useId();
+  const ring = useFocusRing(onFocus, onBlur);
   return (
     <View>
       <Text nativeID={labelId} style={[sharedStyles.textMedium, sharedStyles.font16]}>
@@ -33,12 +37,14 @@ export function TextField({
         ref={ref}
         accessibilityLabel={label}
         accessibilityLabelledBy={labelId}
-        style={[sharedStyles.input, styles.input]}
+        style={[sharedStyles.input, styles.input, style, ring.ringStyle]}
         placeholderTextColor={colors.hint}
         value={value}
         onChangeText={setValue}
         autoComplete={autoCompleteFor(autoComplete)}
         {...inputProps}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
       />
     </View>
   );

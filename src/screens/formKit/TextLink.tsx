@@ -1,23 +1,29 @@
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useFocusRing } from '@/theme';
 
 import { sharedStyles } from './sharedStyles';
 import { BodyText } from './Texts';
 
-/** An underlined, centred text that acts as a link. */
+/** An underlined, centred text that acts as a link, with the focus ring of every control. */
 export function TextLink({ text, onPress }: { text: string; onPress(): void }) {
+  const { ringStyle, onFocus, onBlur } = useFocusRing();
   return (
-    <BodyText
+    <Pressable
       accessibilityRole="link"
       accessibilityLabel={text}
       accessibilityState={{ disabled: false }}
       onPress={onPress}
-      style={[sharedStyles.center, styles.link]}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      style={[styles.link, ringStyle]}
     >
-      {text}
-    </BodyText>
+      <BodyText style={[sharedStyles.center, styles.text]}>{text}</BodyText>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  link: { textDecorationLine: 'underline', marginTop: 16 },
+  link: { marginTop: 16, alignSelf: 'center' },
+  text: { textDecorationLine: 'underline' },
 });

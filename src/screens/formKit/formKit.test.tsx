@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import {
   Dimensions,
   Platform,
@@ -196,18 +196,33 @@ test('buttons and links carry role, label and disabled state', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Go' }));
   expect(screen.getByRole('button', { name: 'Wait' })).toBeDisabled();
   const link = screen.getByRole('link', { name: 'Elsewhere' });
-  expect(link).toHaveStyle({ textDecorationLine: 'underline', fontSize: 14 });
+  expect(within(link).getByText('Elsewhere')).toHaveStyle({
+    textDecorationLine: 'underline',
+    fontSize: 14,
+  });
   fireEvent.press(link);
   expect(onPress).toHaveBeenCalledTimes(2);
 });
 
-test('the logo is full width, 50 high, 36 below', () => {
-  render(<VelloqLogo />);
-  expect(screen.getByRole('image', { name: 'Velloq' })).toHaveStyle({
-    width: '100%',
-    height: 50,
-    marginTop: 36,
-  });
+test.each([
+  [860, 50, 36],
+  [700, 50, 36],
+  // A small phone: seen whole under the sign-in form rather than cut by the screen's edge.
+  [640, 32, 16],
+])('in a window %d high the logo is full width, %d high, %d below', (windowHeight, height, gap) => {
+  const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  const window = { width: 360, height: windowHeight, scale: 1, fontScale: 1 };
+  Dimensions.set({ window, screen: window });
+  try {
+    render(<VelloqLogo />);
+    expect(screen.getByRole('image', { name: 'Velloq' })).toHaveStyle({
+      width: '100%',
+      height,
+      marginTop: gap,
+    });
+  } finally {
+    Dimensions.set(before);
+  }
 });
 
 test('the page on Android: status bar padding, window height plus the top inset', () => {
@@ -240,4 +255,44 @@ test("with the keyboard up, the page's content ends above it", async () => {
   expect(content).toHaveStyle({ flex: 1, paddingBottom: 0 });
   await showKeyboard(content, { screenHeight: 640, keyboardHeight: 300 });
   expect(content).toHaveStyle({ paddingBottom: 300 });
+});
+
+test.each([
+  [
+    'a dark button',
+    () => <Button text="Go" onPress={() => {}} />,
+    () => screen.getByRole('button'),
+  ],
+  [
+    'a link',
+    () => <TextLink text="Elsewhere" onPress={() => {}} />,
+    () => screen.getByRole('link'),
+  ],
+  [
+    'a field',
+    () => <TextField label="Name" value="" setValue={() => {}} />,
+    () => screen.getByLabelText('Name:'),
+  ],
+])('%s shows a 2-wide ink ring 2 off its edge while it has the focus', (_, element, control) => {
+  render(element());
+  const ring = {
+    outlineColor: '#1c1c1c',
+    outlineWidth: 2,
+    outlineOffset: 2,
+    outlineStyle: 'solid',
+  } as const;
+  expect(control()).not.toHaveStyle({ outlineWidth: 2 });
+  fireEvent(control(), 'focus');
+  expect(control()).toHaveStyle(ring);
+  fireEvent(control(), 'blur');
+  expect(control()).not.toHaveStyle({ outlineWidth: 2 });
+});
+
+test("a field still runs the form's own focus handlers", () => {
+  const onFocus = jest.fn();
+  const onBlur = jest.fn();
+  render(<TextField label="Name" value="" setValue={() => {}} onFocus={onFocus} onBlur={onBlur} />);
+  fireEvent(screen.getByLabelText('Name:'), 'focus');
+  fireEvent(screen.getByLabelText('Name:'), 'blur');
+  expect([onFocus.mock.calls.length, onBlur.mock.calls.length]).toEqual([1, 1]);
 });

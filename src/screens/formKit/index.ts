@@ -7,7 +7,7 @@ export { sharedStyles } from './sharedStyles';
 export { SignInSafeAreaView } from './SignInSafeAreaView';
 export { TextField, type TextFieldProps } from './TextField';
 export { TextLink } from './TextLink';
-export { useErrorInView } from './useErrorInView';
+export { useErrorInView, type ErrorFocus } from './useErrorInView';
 export { useFormFields, type FormFieldProps } from './useFormFields';
 export { useFormScroll, type FormScroll } from './useFormScroll';
 export { BodyText, Paragraph, Title } from './Texts';

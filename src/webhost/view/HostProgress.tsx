@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { progressColor, useFocusRing } from '@/theme';
 
 import { hostStyles } from './hostStyles';
 
@@ -8,24 +8,32 @@ export function HostProgressIndicator() {
   return (
     <ActivityIndicator
       size="large"
-      color={colors.ink}
+      color={progressColor}
       accessibilityLabel="Loading"
       testID="web-progress"
     />
   );
 }
 
-export function ReloadButton({ onPress }: { onPress: () => void }) {
+/** The web screens' dark button, with the focus ring of every control. */
+function HostButton({ text, onPress }: { text: string; onPress: () => void }) {
+  const { ringStyle, onFocus, onBlur } = useFocusRing();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Reload"
+      accessibilityLabel={text}
       onPress={onPress}
-      style={hostStyles.reloadButton}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      style={[hostStyles.reloadButton, ringStyle]}
     >
-      <Text style={hostStyles.reloadText}>Reload</Text>
+      <Text style={hostStyles.reloadText}>{text}</Text>
     </Pressable>
   );
+}
+
+export function ReloadButton({ onPress }: { onPress: () => void }) {
+  return <HostButton text="Reload" onPress={onPress} />;
 }
 
 /**
@@ -51,14 +59,7 @@ export function LoadFailedNotice({
           ? "Check the phone's connection. The page will try again by itself."
           : 'Please try again in a moment.'}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Try again"
-        onPress={onRetry}
-        style={hostStyles.reloadButton}
-      >
-        <Text style={hostStyles.reloadText}>Try again</Text>
-      </Pressable>
+      <HostButton text="Try again" onPress={onRetry} />
     </View>
   );
 }

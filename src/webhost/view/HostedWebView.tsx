@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode, type Ref } from 'react';
-import { KeyboardAvoidingView, useWindowDimensions } from 'react-native';
+import { KeyboardAvoidingView, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getGlobalConstants } from '@/config';
@@ -35,9 +35,14 @@ type HostedWebViewProps = {
   events: HostedWebViewEvents;
   /** "Try again" on the notice shown after a failed load. */
   onRetry: () => void;
-  /** Shown above the view: the progress indicator, the "Reload" button. */
+  /** The view's own failure notice is held back ("Try again" was just pressed). */
+  loadErrorHidden?: boolean;
+  /**
+   * Centred over the view (or the empty page before there is one), on top of
+   * everything: the progress indicator, the "Reload" button.
+   */
   children?: ReactNode;
-  /** Shown over the view. */
+  /** Shown over the view: the failure notices. */
   overlay?: ReactNode;
 };
 
@@ -58,6 +63,7 @@ export function HostedWebView({
   sourceUri,
   events,
   onRetry,
+  loadErrorHidden = false,
   children,
   overlay,
 }: HostedWebViewProps) {
@@ -75,7 +81,6 @@ export function HostedWebView({
         style={hostStyles.aboveKeyboard}
         testID="above-keyboard"
       >
-        {children}
         {sourceUri !== undefined && (
           <AppWebView
             key={webviewKey}
@@ -92,11 +97,18 @@ export function HostedWebView({
             // onOpenWindow too, and leaves through the same list as a tapped one.
             javaScriptCanOpenWindowsAutomatically
             style={[hostStyles.webview, { width }]}
-            renderLoadError={() => <LoadFailedNotice onRetry={onRetry} />}
+            renderLoadError={() =>
+              loadErrorHidden ? <View /> : <LoadFailedNotice onRetry={onRetry} />
+            }
             {...events}
           />
         )}
         {overlay}
+        {/* The same place whether or not the view is there yet; touches
+            outside the indicator and the button reach the page below. */}
+        <View pointerEvents="box-none" style={hostStyles.centredOver} testID="web-waiting">
+          {children}
+        </View>
       </KeyboardAvoidingView>
     </SafeAreaView>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AuthUser } from '@/auth';
 import { getGlobalConstants } from '@/config';
@@ -287,4 +287,42 @@ test('a login token that comes after a log-out opens no page', async () => {
   await settle();
   expect(webViewFake.isShown()).toBe(false);
   expect(reloadButton()).toBeNull();
+});
+
+describe('a slow first page', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test('offers "Reload" five seconds after the screen showed; pressed, it mints again and opens the page afresh', async () => {
+    replies.push({ json: { login_token: 'LT-1' } }, { json: { login_token: 'LT-2' } });
+    jest.useFakeTimers();
+    show();
+    await waitFor(() => expect(webViewFake.isShown()).toBe(true));
+    // The mint took a moment of the five seconds.
+    act(() => jest.advanceTimersByTime(4000));
+    expect(reloadButton()).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(within(screen.getByTestId('web-waiting')).getByRole('button', { name: 'Reload' }));
+    expect(progress()).not.toBeNull();
+    const mounts = webViewFake.mounts;
+    fireEvent.press(reloadButton()!);
+    expect(reloadButton()).toBeNull();
+    await waitFor(() =>
+      expect(webViewFake.current().props.sourceUri).toBe(webAppUrl + 'signin#token=LT-2'),
+    );
+    expect(webViewFake.mounts).toBe(mounts + 1);
+    expect(mints()).toHaveLength(2);
+    expect(progress()).not.toBeNull();
+  });
+
+  test('a first page within five seconds never shows "Reload"', async () => {
+    jest.useFakeTimers();
+    show();
+    await waitFor(() => expect(webViewFake.isShown()).toBe(true));
+    act(() => jest.advanceTimersByTime(3000));
+    act(() => webViewFake.loadFinished());
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(reloadButton()).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AuthUser } from '@/auth';
 import { getGlobalConstants } from '@/config';
@@ -139,6 +139,34 @@ test('"Reload" reloads, rebuilds at the current page and never comes back', asyn
   expect(screen.getByTestId('web-progress')).toBeTruthy();
 });
 
+test.each([
+  ['before the remembered page is read', false],
+  ['over the loading view', true],
+])('the indicator and "Reload" are centred over the page %s', async (_, withView) => {
+  await localStorageSave(LAST_WEB_APP_PATH_KEY, '/links');
+  if (withView) await show();
+  else {
+    jest.spyOn(secureStore, 'getStoredItem').mockImplementation(() => new Promise(() => {}));
+    renderScreen(<WebAppAccountStart />, { path: '/webappaccountstart' });
+  }
+  expect(webViewFake.isShown()).toBe(withView);
+  act(() => jest.advanceTimersByTime(5000));
+  const over = screen.getByTestId('web-waiting');
+  expect(over).toHaveStyle({
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  });
+  expect(within(over).getByTestId('web-progress')).toBeTruthy();
+  expect(within(over).getByRole('button', { name: 'Reload' })).toBeTruthy();
+  // Over the view, not above it in the page's column: the view is not pushed down.
+  if (withView) expect(within(over).queryByTestId('web-view')).toBeNull();
+});
+
 test('a first load within five seconds never shows "Reload"', async () => {
   await show('/links');
   act(() => jest.advanceTimersByTime(3000));
@@ -217,6 +245,70 @@ describe('errors and crashes', () => {
       expect(screen.queryByText('The dashboard did not load')).toBeNull();
     },
   );
+
+  test.each([
+    ['a server error', () => webViewFake.pageAnswersWithStatus(503)],
+    ['no connection', () => webViewFake.loadError()],
+  ])(
+    '"Try again" after %s takes the notice away at once and shows the indicator; a new failure brings it back',
+    async (_, fail) => {
+      await show('/links');
+      act(() => webViewFake.loadFinished());
+      act(fail);
+      act(fail);
+      expect(screen.getByText('The dashboard did not load')).toBeTruthy();
+      expect(screen.queryByTestId('web-progress')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.queryByText('The dashboard did not load')).toBeNull();
+      expect(screen.getByTestId('web-progress')).toBeTruthy();
+      // The fresh view fails too: the notice is back, the indicator gone.
+      act(fail);
+      expect(screen.getByText('The dashboard did not load')).toBeTruthy();
+      expect(screen.queryByTestId('web-progress')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      // This time the page loads: the indicator goes with its finish, and no notice follows.
+      act(() => webViewFake.loadStarted(webAppUrl + 'links'));
+      expect(screen.getByTestId('web-progress')).toBeTruthy();
+      act(() => webViewFake.loadFinished());
+      expect(screen.queryByTestId('web-progress')).toBeNull();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByText('The dashboard did not load')).toBeNull();
+      expect(screen.queryByTestId('web-progress')).toBeNull();
+    },
+  );
+
+  test('a remembered page with a fragment keeps its notice through an outage and backs off', async () => {
+    await show('/links#tab');
+    const failPage = () => act(() => webViewFake.pageAnswersWithStatus(503));
+    failPage();
+    expect(webViewFake.mounts).toBe(2);
+    expectRebuiltAfter1s2s4s(() => {
+      act(() => jest.advanceTimersByTime(1500));
+      failPage();
+      expect(screen.getByText('The dashboard did not load')).toBeTruthy();
+    });
+  });
+
+  test('a page that finishes twice within a second and then answers 503 keeps its notice', async () => {
+    await show('/links');
+    act(() => webViewFake.pageAnswersWithStatus(503));
+    act(() => webViewFake.loadStarted(webAppUrl + 'links'));
+    act(() => webViewFake.loadFinished());
+    act(() => jest.advanceTimersByTime(300));
+    act(() => webViewFake.loadFinished());
+    act(() => jest.advanceTimersByTime(300));
+    act(() => webViewFake.pageAnswersWithStatus(503));
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.getByText('The dashboard did not load')).toBeTruthy();
+    // Its failure count too: the third failure in a row waits 2 s.
+    act(() => jest.advanceTimersByTime(600));
+    expect(webViewFake.mounts).toBe(3);
+    act(() => webViewFake.pageAnswersWithStatus(503));
+    act(() => jest.advanceTimersByTime(1999));
+    expect(webViewFake.mounts).toBe(3);
+    act(() => jest.advanceTimersByTime(1));
+    expect(webViewFake.mounts).toBe(4);
+  });
 
   test('the failure notice goes once the rebuilt view loads the page, a second on', async () => {
     await show('/links');

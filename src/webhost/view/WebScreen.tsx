@@ -25,9 +25,14 @@ export type WebScreenState = {
    * shows over the server's error page until a page of the dashboard loads.
    */
   showDownNotice?: boolean;
+  /**
+   * "Try again" was pressed and the fresh view has not loaded or failed yet:
+   * no failure notice, the loading indicator instead.
+   */
+  retrying?: boolean;
 };
 
-/** A web screen: the hosted dashboard, with the progress indicator and "Reload" above it. */
+/** A web screen: the hosted dashboard, with the progress indicator and "Reload" centred over it. */
 export function WebScreen({ state }: { state: WebScreenState }) {
   return (
     <HostedWebView
@@ -36,6 +41,7 @@ export function WebScreen({ state }: { state: WebScreenState }) {
       sourceUri={state.sourceUri}
       events={state.events}
       onRetry={state.onReload}
+      loadErrorHidden={state.retrying === true}
       overlay={
         state.showLeftNotice === true ? (
           <LoadFailedNotice onRetry={state.onReload} retriesByItself={false} />

@@ -19,6 +19,12 @@ export const hostStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   webview: { width: Dimensions.get('window').width, flex: 1 },
+  /** Over the whole page, its content centred: the indicator and "Reload" while a page loads. */
+  centredOver: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   reloadButton: {
     alignSelf: 'stretch',
     margin: 16,

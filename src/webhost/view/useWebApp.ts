@@ -21,6 +21,7 @@ import { useIncomingLinks } from '../links/IncomingLinks';
 import type { WebScreenState } from './WebScreen';
 import { useHandOffIncomingLinkSideEffect } from '../links/useIncomingLinkSideEffect';
 import { usePageLoad } from './usePageLoad';
+import { useSlowLoad } from './useSlowLoad';
 import { useWebviewBoundariesSideEffect } from '../boundaries/useWebviewBoundariesSideEffect';
 import { useWebviewMessageHandler } from '../bridge/useWebviewMessageHandler';
 import { useWebviewShareIntent } from '../shares/useWebviewShareIntent';
@@ -56,6 +57,9 @@ export function useWebApp(): WebAppState {
   const [loginToken, setLoginToken] = useState<string | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
+  // A first page that takes long gets "Reload" too (every wait has a way
+  // out): pressed, it mints again, which opens the page afresh.
+  const slowLoad = useSlowLoad(loading);
   // The dashboard has taken the login token once it shows one of its pages.
   const [dashboardSignedIn, setDashboardSignedIn] = useState(false);
   // A shared link waits for a page past the sign-in page, which takes its
@@ -137,8 +141,9 @@ export function useWebApp(): WebAppState {
   return {
     visible: typeof authUser?.uid === 'string' && authUser.uid !== '',
     showProgress: (loading || loginToken === undefined) && !failed,
-    showReload: failed,
+    showReload: failed || slowLoad.slow,
     onReload: () => {
+      slowLoad.dismiss();
       setFailed(false);
       setAttempt((count) => count + 1);
     },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useAuthUser, useFirebase } from '@/auth';
 import { getGlobalConstants } from '@/config';
@@ -12,13 +12,11 @@ import { pageForLink } from '../boundaries/linkRule';
 import { useDashboardDown } from './useDashboardDown';
 import { useOpenIncomingLinkSideEffect } from '../links/useIncomingLinkSideEffect';
 import { usePageLoad } from './usePageLoad';
+import { useSlowLoad } from './useSlowLoad';
 import { useWebviewBoundariesSideEffect } from '../boundaries/useWebviewBoundariesSideEffect';
 import { useWebviewMessageHandler } from '../bridge/useWebviewMessageHandler';
 import { useWebviewShareIntent } from '../shares/useWebviewShareIntent';
 import { ENTRY_PAGE, webAppAddress } from '../boundaries/webAppAddress';
-
-/** "Reload" is offered when the first page has not loaded this long after the screen showed. */
-export const SLOW_LOAD_MS = 5000;
 
 /** sourceUri is undefined until the remembered page has been looked up. */
 export type WebAppAccountStartState = WebScreenState;
@@ -49,7 +47,6 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
   const onMessage = useWebviewMessageHandler(openPath);
   const webviewRef = useRef<WebViewHandle>(null);
   const [loading, setLoading] = useState(true);
-  const [showReload, setShowReload] = useState(false);
   // The view that was sent elsewhere at the entry page; any fresh view ends its notice.
   const [leftAtKey, setLeftAtKey] = useState<number | null>(null);
   const dashboard = useDashboardDown();
@@ -60,10 +57,12 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
   // boundaries): a remembered page may be gone, so the entry page is tried;
   // when the entry page itself does it, trying again at once would only do
   // it again, so the notice waits for "Try again".
+  const { pageFailed: dashboardPageFailed } = dashboard;
   const onFirstLoadLeft = useCallback(() => {
+    dashboardPageFailed(false);
     if (restorePath === null) setLeftAtKey(webviewKey);
     else openPath(undefined);
-  }, [restorePath, webviewKey, openPath]);
+  }, [restorePath, webviewKey, openPath, dashboardPageFailed]);
   const page = usePageLoad(sourceUri, webviewKey, onShouldStartLoad, onFirstLoadLeft);
   // Taps and links ask for pages by one rule: never a sign-in or hand-off page.
   const openLinkedPage = useCallback(
@@ -74,11 +73,7 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
   useOpenIncomingLinkSideEffect(openLinkedPage, authUser);
 
   // Runs once in practice: loading never becomes true again.
-  useEffect(() => {
-    if (!loading) return;
-    const timer = setTimeout(() => setShowReload(true), SLOW_LOAD_MS);
-    return () => clearTimeout(timer);
-  }, [loading]);
+  const slowLoad = useSlowLoad(loading);
 
   const reloadAndRemount = () => {
     webviewRef.current?.reload();
@@ -95,6 +90,7 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
     onLoadFinished: () => {
       setLoading(false);
       backoff.loadFinished();
+      dashboard.loadFinished();
     },
     onNavigationStateChanged: (url) => {
       if (page.hasLeft()) return;
@@ -108,23 +104,29 @@ export function useWebAppAccountStart(): WebAppAccountStartState {
       // Only the page itself failing counts, not one of its images or scripts.
       if (!page.isPageError(url)) return;
       backoff.pageFailed(url);
-      if (status >= 500) dashboard.pageFailed();
+      dashboard.pageFailed(status >= 500);
     },
     // The view shows the app's failure notice itself (its load error view).
-    onLoadError: () => backoff.pageFailed(),
+    onLoadError: () => {
+      backoff.pageFailed();
+      dashboard.pageFailed(false);
+    },
     onContentProcessEnded: reloadAndRemount,
     onRenderProcessGone: reloadAndRemount,
   };
 
+  const retry = () => {
+    dashboard.retried();
+    backoff.cancel();
+    reloadAndRemount();
+    slowLoad.dismiss();
+  };
+
   return {
-    showProgress: loading,
-    showReload,
-    onReload: () => {
-      dashboard.retried();
-      backoff.cancel();
-      reloadAndRemount();
-      setShowReload(false);
-    },
+    showProgress: loading || dashboard.retrying,
+    showReload: slowLoad.slow,
+    onReload: retry,
+    retrying: dashboard.retrying,
     webviewRef,
     webviewKey,
     sourceUri,
