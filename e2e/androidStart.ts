@@ -11,6 +11,7 @@ import vm from 'node:vm';
 
 import { decode } from '@jridgewell/sourcemap-codec';
 
+import { committingFabric, nodeCount, type HostNode } from './androidRoads';
 import { expoGlobal, registry, standIn, timers, type Lookups } from './androidStandIns';
 import { packageOf } from './bundlePackages';
 
@@ -32,6 +33,18 @@ export type AndroidStart = {
   crashReporterFirst: boolean;
   /** The crash reporter's integrations set up by the first render. */
   crashReporterIntegrations: string[];
+  /** Views in the tree committed at the end of the measure. */
+  committedNodes: number;
+};
+
+/**
+ * Where a measure ends and what the phone holds: without `until` the first
+ * commit ends it; `nativeModules` work in place of the stand-ins (a device
+ * store holding a session, say).
+ */
+export type AndroidRoad = {
+  nativeModules?: Record<string, unknown>;
+  until?: (committed: HostNode[]) => boolean;
 };
 
 const APP_KEY = 'main';
@@ -96,6 +109,7 @@ function dropLateBundleFailures(): void {
 export async function measureAndroidStart(
   exportDir: string,
   appConfig: object,
+  road: AndroidRoad = {},
 ): Promise<AndroidStart> {
   const dir = join(exportDir, '_expo', 'static', 'js', 'android');
   const names = await readdir(dir);
@@ -129,29 +143,25 @@ export async function measureAndroidStart(
         names: string[];
         integrations: string[];
         at: number;
+        nodes: number;
       }
     | undefined;
   let firstRender: (() => void) | undefined;
   const rendered = new Promise<void>((resolve) => (firstRender = resolve));
-  const fabric = new Proxy(standIn() as object, {
-    get(own, key, receiver) {
-      if (key === 'completeRoot') {
-        return () => {
-          atFirstRender ??= {
-            ran: [...ran.values()],
-            names: [...lookups.names],
-            integrations: crashReporterIntegrations(
-              context.__SENTRY__ as SentryCarrier | undefined,
-            ),
-            at: performance.now(),
-          };
-          firstRender?.();
-        };
-      }
-      return Reflect.get(own, key, receiver);
-    },
+  const fabric = committingFabric(standIn() as object, (committed) => {
+    if (atFirstRender || (road.until && !road.until(committed))) return;
+    atFirstRender = {
+      ran: [...ran.values()],
+      names: [...lookups.names],
+      integrations: crashReporterIntegrations(context.__SENTRY__ as SentryCarrier | undefined),
+      at: performance.now(),
+      nodes: nodeCount(committed),
+    };
+    firstRender?.();
   });
   const nativeModules = registry(lookups, appConfig);
+  for (const [name, module] of Object.entries(road.nativeModules ?? {}))
+    nativeModules[name] = module;
   const context = vm.createContext({
     ...clock.globals,
     // The bundle's own logging stays quiet; a module that throws stops the measure.
@@ -227,7 +237,12 @@ export async function measureAndroidStart(
       rendered,
       new Promise((_resolve, reject) => {
         deadline = setTimeout(
-          () => reject(new Error('The app never rendered in the VM.')),
+          () =>
+            reject(
+              new Error(
+                `The app never ${road.until ? 'reached its screen' : 'rendered'} in the VM.`,
+              ),
+            ),
           FIRST_RENDER_DEADLINE_MS,
         );
       }),
@@ -252,6 +267,7 @@ export async function measureAndroidStart(
       firstRenderMs,
       crashReporterFirst: lookups.sentryBeforeRegistration,
       crashReporterIntegrations: atFirstRender.integrations,
+      committedNodes: atFirstRender.nodes,
     };
   } finally {
     clock.clearAll();
