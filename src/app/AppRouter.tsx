@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useRef } from 'react';
+import { Suspense, useCallback, useRef } from 'react';
 
 import { logger } from '@/platform/logger';
 import { IncomingLinksProvider } from '@/webhost/links/IncomingLinks';
@@ -14,6 +14,7 @@ import {
   RoutePaths,
   type RouteName,
 } from '@/navigation';
+import { NotificationServiceAfterFirstScreen } from './NotificationServiceAfterFirstScreen';
 import { ScreenLoading } from './ScreenLoading';
 import { SessionEndedRedirect } from './SessionEndedRedirect';
 import { StartPlaceholder } from './StartPlaceholder';
@@ -52,17 +53,6 @@ function screenOf(route: Exclude<RouteName, 'START_PLACEHOLDER'>) {
   return <Screen />;
 }
 
-/** Push registration and its listeners live exactly as long as the router; their code loads with it. */
-const NotificationService = lazy(async () => {
-  const { useNotificationServiceSideEffect } = await import('@/push');
-  return {
-    default: function NotificationService() {
-      useNotificationServiceSideEffect();
-      return null;
-    },
-  };
-});
-
 /** Navigations wait for their screen's code; of two waiting, the later one wins. */
 function useWhenScreenReady(): WhenScreenReady {
   const latest = useRef(0);
@@ -95,9 +85,7 @@ export function AppRouter({ initialPath = RoutePaths.START_PLACEHOLDER }: AppRou
   const whenScreenReady = useWhenScreenReady();
   return (
     <MemoryRouter initialEntries={[initialPath]}>
-      <Suspense fallback={null}>
-        <NotificationService />
-      </Suspense>
+      <NotificationServiceAfterFirstScreen />
       <ScreenReadyContext.Provider value={whenScreenReady}>
         <IncomingLinksProvider>
           <SharedLinksProvider>
