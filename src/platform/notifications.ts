@@ -27,9 +27,14 @@ export type RemoveListener = () => void;
 
 // The library's code runs on first use, not at start-up (the bundle holds it;
 // a plain require keeps each call synchronous).
-// A tap that launched the app waits on the native side until it is taken.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// Taps need only the library's emitter (the package's own module of them, which
+// its index re-exports), so the dashboard's screen takes a tap that launched
+// the app, which waits on the native side, without running the rest.
+/* eslint-disable @typescript-eslint/no-require-imports */
 const library = (): typeof Library => require('expo-notifications');
+const emitter = (): typeof import('expo-notifications/build/NotificationsEmitter') =>
+  require('expo-notifications/build/NotificationsEmitter');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 function importance(level: NotificationImportance): Library.AndroidImportance {
   const { AndroidImportance } = library();
@@ -84,7 +89,7 @@ export function onNotificationReceived(
  * app was closed reaches no listener, so the system keeps it until taken.
  */
 export function takeLaunchTap(): NotificationTap | undefined {
-  const notifications = library();
+  const notifications = emitter();
   const response = notifications.getLastNotificationResponse();
   if (!response) return undefined;
   notifications.clearLastNotificationResponse();
@@ -94,11 +99,11 @@ export function takeLaunchTap(): NotificationTap | undefined {
 
 /** Forgets the last tap once a listener has seen it, so it is never taken as a launch tap. */
 export function forgetLastTap(): void {
-  library().clearLastNotificationResponse();
+  emitter().clearLastNotificationResponse();
 }
 
 export function onNotificationTapped(listener: (tap: NotificationTap) => void): RemoveListener {
-  const subscription = library().addNotificationResponseReceivedListener((response) => {
+  const subscription = emitter().addNotificationResponseReceivedListener((response) => {
     const { request } = response.notification;
     listener({ requestId: request.identifier, data: request.content.data });
   });

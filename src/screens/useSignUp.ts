@@ -46,6 +46,9 @@ export function useSignUp() {
   // The account the backend has registered: only its session is handed over.
   const [createdUid, setCreatedUid] = useState<string | undefined>(undefined);
 
+  // With nobody stored the auth client waits for an account screen (see useSession).
+  useEffect(() => firebase.startAuth(), [firebase]);
+
   // The username as held right now, so that an answer for a name the user
   // has since edited is not taken for the new one.
   const heldUsername = useLatest(username);
