@@ -16,6 +16,7 @@ import {
 } from '@/navigation';
 import { NotificationServiceAfterFirstScreen } from './NotificationServiceAfterFirstScreen';
 import { ScreenLoading } from './ScreenLoading';
+import { SCREENS_LOADED_AT_START } from './screensAtStart';
 import { SessionEndedRedirect } from './SessionEndedRedirect';
 import { StartPlaceholder } from './StartPlaceholder';
 
@@ -46,6 +47,15 @@ export function preloadStartScreen(stored: boolean): void {
   LAZY_SCREENS[stored ? 'WEB_APP_ACCOUNT_START' : 'SIGN_IN']?.load()?.catch((error: unknown) => {
     logger.error('AppRouter: loading the first screen failed', error);
   });
+}
+
+/** Starts loading the screens that load with the app itself (./screensAtStart). */
+export function preloadScreensAtStart(): void {
+  for (const route of SCREENS_LOADED_AT_START) {
+    LAZY_SCREENS[route]?.load()?.catch((error: unknown) => {
+      logger.error(`AppRouter: loading the screen of ${RoutePaths[route]} failed`, error);
+    });
+  }
 }
 
 function screenOf(route: Exclude<RouteName, 'START_PLACEHOLDER'>) {
