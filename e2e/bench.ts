@@ -37,7 +37,7 @@ import {
   visible,
   WAIT_MS,
 } from './harness';
-import { moduleShare, type ModuleShare } from './moduleCoverage';
+import { moduleShare, type ModuleShare, type ScriptCoverage } from './moduleCoverage';
 import { RequestLog, serviceOf } from './requestLog';
 import { startE2eStack, type E2eStack } from './stack';
 import { serveStatic, type StaticServer } from './staticServer';
@@ -71,10 +71,12 @@ function median(values: number[]): number {
 /**
  * Runs in the page before its own scripts: counts localStorage reads by key,
  * and when the selector first matches, sets the "first-screen" mark and
- * keeps the reads made up to then. A plain string, so that nothing of this
- * file's compiled helpers is needed in the page.
+ * keeps the reads made up to then. With pauseAtMark the page then stops at a
+ * breakpoint, so that what has run can be read at that very moment (the
+ * bench resumes it). A plain string, so that nothing of this file's compiled
+ * helpers is needed in the page.
  */
-function startWatcher(selector: string): string {
+function startWatcher(selector: string, pauseAtMark = false): string {
   return `(() => {
     const reads = {};
     const getItem = Storage.prototype.getItem;
@@ -87,6 +89,7 @@ function startWatcher(selector: string): string {
       observer.disconnect();
       performance.mark('first-screen');
       window.__readsAtFirstScreen = { ...reads };
+      ${pauseAtMark ? 'debugger;' : ''}
     };
     const observer = new MutationObserver(seen);
     observer.observe(document, { childList: true, subtree: true });
@@ -148,7 +151,14 @@ async function firstScreenTimes(browser: Browser, targets: Target[]): Promise<nu
   return times;
 }
 
-/** The share of the bundle's module code run when the first screen shows. */
+/**
+ * The share of the bundle's module code run when the first screen shows:
+ * V8's precise coverage, taken while the page stands at the breakpoint the
+ * watcher sets at the first-screen mark (what runs after it, such as the
+ * screen's own effects, is not counted). The page first opens a missing page
+ * of the same site, so that the app's page loads in the renderer the
+ * coverage was started in.
+ */
 async function coverageAtFirstScreen(
   browser: Browser,
   target: Target,
@@ -156,11 +166,24 @@ async function coverageAtFirstScreen(
 ): Promise<ModuleShare> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.addInitScript({ content: startWatcher(target.selector) });
-  await page.coverage.startJSCoverage({ resetOnNavigation: false });
+  await page.goto(new URL('/no-such-page', target.address).href, { timeout: WAIT_MS });
+  await page.addInitScript({ content: startWatcher(target.selector, true) });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+  await cdp.send('Debugger.enable');
+  let deadline: NodeJS.Timeout | undefined;
+  const atMark = new Promise<ScriptCoverage[]>((resolve, reject) => {
+    deadline = setTimeout(() => reject(new Error('The first screen never showed.')), WAIT_MS);
+    cdp.once('Debugger.paused', () => {
+      cdp
+        .send('Profiler.takePreciseCoverage')
+        .then(({ result }) => resolve(result as ScriptCoverage[]), reject)
+        .finally(() => void cdp.send('Debugger.resume').catch(() => undefined));
+    });
+  });
   await page.goto(target.address, { timeout: WAIT_MS });
-  await waitForMark(page);
-  const covered = await page.coverage.stopJSCoverage();
+  const covered = await atMark.finally(() => clearTimeout(deadline));
   await context.close();
   const dir = join(exportDir, '_expo', 'static', 'js', 'web');
   const scripts = await Promise.all(

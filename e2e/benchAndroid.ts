@@ -14,6 +14,7 @@ import {
   REMEMBERED_PAGE,
   secureStoreModule,
   storedSession,
+  type HostNode,
 } from './androidRoads';
 import { measureAndroidStart, type AndroidStart } from './androidStart';
 import { bundleBytes } from './blankApp';
@@ -117,17 +118,34 @@ function publicAppConfig(projectDir: string): object {
  */
 async function measureRoads(script: string, appConfig: object): Promise<AndroidRoads> {
   const constants = constantsModule(appConfig);
+  // The reads up to the screen: the bundle goes on running after it.
+  const readsAt = (store: { reads: Map<string, number> }, isScreen: (c: HostNode[]) => boolean) => {
+    let kept = new Map<string, number>();
+    const until = (committed: HostNode[]) => {
+      const done = isScreen(committed);
+      if (done) kept = new Map(store.reads);
+      return done;
+    };
+    return { until, reads: () => kept };
+  };
   const empty = secureStoreModule({});
+  const freshEnd = readsAt(empty, isSignInScreen);
   const fresh = await measureAndroidStart(script, appConfig, {
     nativeModules: { ExpoSecureStore: empty.module, ExponentConstants: constants },
-    until: isSignInScreen,
+    until: freshEnd.until,
   });
   const stored = secureStoreModule(storedSession(Date.now()));
+  const returningEnd = readsAt(stored, asksForPage(REMEMBERED_PAGE));
   const returning = await measureAndroidStart(script, appConfig, {
     nativeModules: { ExpoSecureStore: stored.module, ExponentConstants: constants },
-    until: asksForPage(REMEMBERED_PAGE),
+    until: returningEnd.until,
   });
-  return { fresh, returning, freshReads: empty.reads, returningReads: stored.reads };
+  return {
+    fresh,
+    returning,
+    freshReads: freshEnd.reads(),
+    returningReads: returningEnd.reads(),
+  };
 }
 
 /**
