@@ -1,7 +1,6 @@
 // Builds the browser preview of the testing environment into a folder.
 import { spawn } from 'node:child_process';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { join, relative, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 
 export const ROOT = resolve(__dirname, '..');
 export const WEB_EXPORT_DIR = join(ROOT, 'dist', 'web');
@@ -35,47 +34,7 @@ export function runCommand(
   });
 }
 
-/** What marks the sign-in screen's code in a chunk (its page's test id). */
-const SIGN_IN_MARK = '"sign-in-page"';
-
-async function filesUnder(dir: string): Promise<string[]> {
-  const found: string[] = [];
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...(await filesUnder(path)));
-    else found.push(path);
-  }
-  return found;
-}
-
-/**
- * The first screen of a fresh start needs, besides the bundle the page
- * names, the sign-in screen's code (a chunk the app loads itself) and the
- * font files: the page asks for them from its head, so that their fetches
- * run beside the bundle's instead of after it has run. Fonts are fetched in
- * CORS mode, hence crossorigin. A build without such files is left as it is.
- */
-export async function preloadFirstScreen(outputDir: string): Promise<void> {
-  const files = await filesUnder(outputDir);
-  const address = (path: string) => '/' + relative(outputDir, path).split(sep).join('/');
-  const links: string[] = [];
-  for (const path of files.filter((file) => file.endsWith('.js'))) {
-    if ((await readFile(path, 'utf8')).includes(SIGN_IN_MARK))
-      links.push(`<link rel="preload" href="${address(path)}" as="script">`);
-  }
-  for (const path of files.filter((file) => file.endsWith('.ttf'))) {
-    links.push(
-      `<link rel="preload" href="${address(path)}" as="font" type="font/ttf" crossorigin>`,
-    );
-  }
-  if (links.length === 0) return;
-  const page = join(outputDir, 'index.html');
-  const html = await readFile(page, 'utf8');
-  if (!html.includes('</head>')) throw new Error(`No head in ${page}.`);
-  await writeFile(page, html.replace('</head>', `${links.join('')}</head>`));
-}
-
-/** `expo export --platform web` of this app, or of another project folder, its first screen preloaded. */
+/** `expo export --platform web` of this app, or of another project folder. */
 export async function exportWeb(
   outputDir: string = WEB_EXPORT_DIR,
   projectDir: string = ROOT,
@@ -87,5 +46,4 @@ export async function exportWeb(
     [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir],
     { cwd: projectDir, env: { ...process.env, CI: '1', ...env } },
   );
-  await preloadFirstScreen(outputDir);
 }
