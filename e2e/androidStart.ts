@@ -21,6 +21,7 @@ import {
   type ExpoBaseClasses,
   type Lookups,
 } from './androidStandIns';
+import { committingFabric, nodeCount, type HostNode } from './androidRoads';
 import { packageOf } from './bundlePackages';
 
 export type AndroidStart = {
@@ -41,6 +42,18 @@ export type AndroidStart = {
   crashReporterFirst: boolean;
   /** The crash reporter's integrations set up by the first render. */
   crashReporterIntegrations: string[];
+  /** Views in the tree committed at the end of the measure. */
+  committedNodes: number;
+};
+
+/**
+ * Where a measure ends and what the phone holds: without `until` the first
+ * commit ends it; `nativeModules` work in place of the stand-ins (a device
+ * store holding a session, say).
+ */
+export type AndroidRoad = {
+  nativeModules?: Record<string, unknown>;
+  until?: (committed: HostNode[]) => boolean;
 };
 
 const APP_KEY = 'main';
@@ -274,6 +287,7 @@ export async function loadAndroidExport(
 export async function measureAndroidStart(
   exportDir: string,
   appConfig: object,
+  road: AndroidRoad = {},
 ): Promise<AndroidStart> {
   const ran = new Map<number, { bytes: number; name: string }>();
   let totalBytes = 0;
@@ -285,6 +299,7 @@ export async function measureAndroidStart(
         names: string[];
         integrations: string[];
         at: number;
+        nodes: number;
       }
     | undefined;
   let firstRender: (() => void) | undefined;
@@ -292,24 +307,20 @@ export async function measureAndroidStart(
   let names: string[] = [];
   const bundle = await loadAndroidExport(exportDir, {
     appConfig,
+    working: new Map(Object.entries(road.nativeModules ?? {})),
     fabric: (context) =>
-      new Proxy(standIn() as object, {
-        get(own, key, receiver) {
-          if (key === 'completeRoot') {
-            return () => {
-              atFirstRender ??= {
-                ran: [...ran.values()],
-                names: [...names],
-                integrations: crashReporterIntegrations(
-                  context().__SENTRY__ as SentryCarrier | undefined,
-                ),
-                at: performance.now(),
-              };
-              firstRender?.();
-            };
-          }
-          return Reflect.get(own, key, receiver);
-        },
+      committingFabric(standIn() as object, (committed) => {
+        if (atFirstRender || (road.until && !road.until(committed))) return;
+        atFirstRender = {
+          ran: [...ran.values()],
+          names: [...names],
+          integrations: crashReporterIntegrations(
+            context().__SENTRY__ as SentryCarrier | undefined,
+          ),
+          at: performance.now(),
+          nodes: nodeCount(committed),
+        };
+        firstRender?.();
       }),
     // The factory is wrapped so that its first (and only) call is counted.
     onDefine(factory, { id, source }) {
@@ -332,7 +343,12 @@ export async function measureAndroidStart(
       rendered,
       new Promise((_resolve, reject) => {
         deadline = setTimeout(
-          () => reject(new Error('The app never rendered in the VM.')),
+          () =>
+            reject(
+              new Error(
+                `The app never ${road.until ? 'reached its screen' : 'rendered'} in the VM.`,
+              ),
+            ),
           FIRST_RENDER_DEADLINE_MS,
         );
       }),
@@ -357,6 +373,7 @@ export async function measureAndroidStart(
       firstRenderMs,
       crashReporterFirst: bundle.lookups.sentryBeforeRegistration,
       crashReporterIntegrations: atFirstRender.integrations,
+      committedNodes: atFirstRender.nodes,
     };
   } finally {
     bundle.stop();

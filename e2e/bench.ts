@@ -1,10 +1,13 @@
 // npm run bench: figures, not a test. It fails only when a run breaks. Each
-// figure stands beside its baseline, with the ratio:
+// figure stands beside its baseline, with the ratio, and each goal says
+// "met" or "not met":
 // - the Android bundle beside a blank Expo app importing the same libraries
 //   and built as the app is, also without the Hermes debug info (an export
-//   with source maps), and the app bundle's largest packages;
-// - the Android start: the bundle's JavaScript run in a VM up to the first
-//   render (./benchAndroid, ./androidStart);
+//   with source maps), that one against its size at an earlier commit, and
+//   the app bundle's largest packages;
+// - the Android start: the bundle's JavaScript run in a VM on both roads to a
+//   real screen, a fresh start to the sign-in screen and a returning start to
+//   the web view's request for the remembered page (./benchAndroid);
 // - the share of module code that has run when the browser preview shows its
 //   first screen (V8's precise coverage in Chromium);
 // - the time to the first screen (median of BENCH_RUNS runs, from a mark the
@@ -12,7 +15,8 @@
 //   plain one;
 // - storage reads and requests on the start paths: a fresh start up to the
 //   sign-in screen, a fresh e-mail sign-in up to the dashboard's "signin" page,
-//   and a returning start up to the remembered page.
+//   and a returning start up to the remembered page, each against its count
+//   before.
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,7 +37,7 @@ import {
   visible,
   WAIT_MS,
 } from './harness';
-import { moduleShare, type ModuleShare } from './moduleCoverage';
+import { moduleShare, type ModuleShare, type ScriptCoverage } from './moduleCoverage';
 import { RequestLog, serviceOf } from './requestLog';
 import { startE2eStack, type E2eStack } from './stack';
 import { serveStatic, type StaticServer } from './staticServer';
@@ -41,6 +45,16 @@ import { takeBrowserTestsTurn } from './turn';
 import { exportWeb, ROOT, WEB_EXPORT_DIR } from './webBuild';
 
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9));
+
+/** Browser goals: the share of module code run before the first screen, and its time against the same-libraries blank. */
+const BROWSER_SHARE_GOAL = 0.5;
+const BROWSER_TIME_GOAL = 1.1;
+
+/** The counts on the start roads before this work, which must stay as they are. */
+const FRESH_READS_BEFORE = 'device store: authUser 1';
+const RETURNING_READS_BEFORE = 'device store: authUser 1, lastWebAppPath 1, lastSessionTime 1';
+const FRESH_REQUESTS_BEFORE = 'auth 2 · firestore 1 · backend 3 · dashboard 1';
+const RETURNING_REQUESTS_BEFORE = 'auth 0 · firestore 0 · backend 0 · dashboard 1';
 
 /** What marks the first screen: the sign-in page; in the blank apps their one view. */
 const APP_FIRST_SCREEN = '[data-testid="sign-in-page"]';
@@ -57,10 +71,12 @@ function median(values: number[]): number {
 /**
  * Runs in the page before its own scripts: counts localStorage reads by key,
  * and when the selector first matches, sets the "first-screen" mark and
- * keeps the reads made up to then. A plain string, so that nothing of this
- * file's compiled helpers is needed in the page.
+ * keeps the reads made up to then. With pauseAtMark the page then stops at a
+ * breakpoint, so that what has run can be read at that very moment (the
+ * bench resumes it). A plain string, so that nothing of this file's compiled
+ * helpers is needed in the page.
  */
-function startWatcher(selector: string): string {
+function startWatcher(selector: string, pauseAtMark = false): string {
   return `(() => {
     const reads = {};
     const getItem = Storage.prototype.getItem;
@@ -73,6 +89,7 @@ function startWatcher(selector: string): string {
       observer.disconnect();
       performance.mark('first-screen');
       window.__readsAtFirstScreen = { ...reads };
+      ${pauseAtMark ? 'debugger;' : ''}
     };
     const observer = new MutationObserver(seen);
     observer.observe(document, { childList: true, subtree: true });
@@ -102,6 +119,20 @@ async function storageReads(page: Page): Promise<string> {
   return `device store: ${store.join(', ') || 'none'} · the auth client's own keys: ${others}`;
 }
 
+/** "auth 2 · firestore 1 · …" from a request summary, without what each request was. */
+function counts(summary: string): string {
+  return summary
+    .split(' · ')
+    .map((part) => part.match(/^\S+ \d+/)?.[0] ?? part)
+    .filter((part) => part !== 'other 0')
+    .join(' · ');
+}
+
+/** A count on a start road against its count before: unchanged is the goal. */
+function unchanged(now: string, before: string): string {
+  return goal(`unchanged (${before})`, now === before);
+}
+
 type Target = { name: string; address: string; selector: string };
 
 /** Milliseconds from navigation to the first-screen mark, runs interleaved across the targets. */
@@ -120,7 +151,14 @@ async function firstScreenTimes(browser: Browser, targets: Target[]): Promise<nu
   return times;
 }
 
-/** The share of the bundle's module code run when the first screen shows. */
+/**
+ * The share of the bundle's module code run when the first screen shows:
+ * V8's precise coverage, taken while the page stands at the breakpoint the
+ * watcher sets at the first-screen mark (what runs after it, such as the
+ * screen's own effects, is not counted). The page first opens a missing page
+ * of the same site, so that the app's page loads in the renderer the
+ * coverage was started in.
+ */
 async function coverageAtFirstScreen(
   browser: Browser,
   target: Target,
@@ -128,11 +166,24 @@ async function coverageAtFirstScreen(
 ): Promise<ModuleShare> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.addInitScript({ content: startWatcher(target.selector) });
-  await page.coverage.startJSCoverage({ resetOnNavigation: false });
+  await page.goto(new URL('/no-such-page', target.address).href, { timeout: WAIT_MS });
+  await page.addInitScript({ content: startWatcher(target.selector, true) });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+  await cdp.send('Debugger.enable');
+  let deadline: NodeJS.Timeout | undefined;
+  const atMark = new Promise<ScriptCoverage[]>((resolve, reject) => {
+    deadline = setTimeout(() => reject(new Error('The first screen never showed.')), WAIT_MS);
+    cdp.once('Debugger.paused', () => {
+      cdp
+        .send('Profiler.takePreciseCoverage')
+        .then(({ result }) => resolve(result as ScriptCoverage[]), reject)
+        .finally(() => void cdp.send('Debugger.resume').catch(() => undefined));
+    });
+  });
   await page.goto(target.address, { timeout: WAIT_MS });
-  await waitForMark(page);
-  const covered = await page.coverage.stopJSCoverage();
+  const covered = await atMark.finally(() => clearTimeout(deadline));
   await context.close();
   const dir = join(exportDir, '_expo', 'static', 'js', 'web');
   const scripts = await Promise.all(
@@ -188,13 +239,16 @@ async function roads(browser: Browser, address: string): Promise<string[]> {
   const returningReads = await storageReads(again);
   await visible(dashboard(again).getByText(`@${account.username}`));
   await context.close();
+  const appStore = (reads: string) => reads.split(' · ')[0];
   return [
-    `Fresh start up to the sign-in screen, storage reads: ${freshReads}`,
+    `Fresh start up to the sign-in screen, storage reads: ${freshReads} ` +
+      `(${unchanged(appStore(freshReads), FRESH_READS_BEFORE)})`,
     `Fresh e-mail sign-in up to "signin", requests: ${fresh.summary()} ` +
-      `(before: auth 2 · firestore 1 · backend 3 · dashboard 1)`,
+      `(${unchanged(counts(fresh.summary()), FRESH_REQUESTS_BEFORE)})`,
     `Returning start up to the first page (${firstPage || 'none'}), requests: ` +
-      `${returning.summary()} (before: auth 0 · firestore 0 · backend 0 · dashboard 1)`,
-    `Returning start up to the first page, storage reads: ${returningReads}`,
+      `${returning.summary()} (${unchanged(counts(returning.summary()), RETURNING_REQUESTS_BEFORE)})`,
+    `Returning start up to the first page, storage reads: ${returningReads} ` +
+      `(${unchanged(appStore(returningReads), RETURNING_READS_BEFORE)})`,
   ];
 }
 
@@ -226,7 +280,7 @@ async function measure(): Promise<void> {
   try {
     process.stdout.write('Bundling the app and the blank Expo apps for Android…\n');
     progress('the app: as shipped, without the Hermes debug info, and as JavaScript run in a VM');
-    const app = await androidFigures(ROOT, temp, 'app', caches);
+    const app = await androidFigures(ROOT, temp, 'app', caches, true);
     progress(
       'a blank Expo app importing the same libraries, built as the app is, the same three ways',
     );
@@ -289,7 +343,7 @@ async function measure(): Promise<void> {
         `${percent(appShare.ranBytes, appShare.totalBytes)} of ${kb(appShare.totalBytes)} ` +
         `(${appShare.ranModules} of ${appShare.totalModules} modules), the same-libraries blank ` +
         `${percent(sameShare.ranBytes, sameShare.totalBytes)} of ${kb(sameShare.totalBytes)} ` +
-        `(${goal('≤ 60 %', appShare.ranBytes / appShare.totalBytes <= 0.6)})`,
+        `(${goal(`≤ ${percent(BROWSER_SHARE_GOAL, 1)}`, appShare.ranBytes / appShare.totalBytes <= BROWSER_SHARE_GOAL)})`,
     );
 
     progress(`time to the first screen, ${RUNS} runs of each`);
@@ -304,7 +358,7 @@ async function measure(): Promise<void> {
     lines.push(
       `Browser preview to the first screen (median of ${RUNS}, from the page's mark): the app ` +
         `${appMs.toFixed(0)} ms (sign-in screen); the same-libraries blank ${sameMs.toFixed(0)} ms: ` +
-        `${ratio(appMs, sameMs)} (${goal('≤ 1.0 ×', appMs <= sameMs)}); a plain blank ${plainMs.toFixed(0)} ms: ` +
+        `${ratio(appMs, sameMs)} (${goal(`≤ ${BROWSER_TIME_GOAL.toFixed(2)} ×, the runs interleaved`, appMs <= BROWSER_TIME_GOAL * sameMs)}); a plain blank ${plainMs.toFixed(0)} ms: ` +
         `${ratio(appMs, plainMs)}`,
     );
 

@@ -41,7 +41,11 @@ export function signInResult(
   };
 }
 
-export function createFakeFirebase(): FakeFirebase {
+/**
+ * storesUser: what the auth client's own store holds at start (an error: it
+ * cannot be read); left out, the fake cannot tell, as before that check existed.
+ */
+export function createFakeFirebase(options: { storesUser?: boolean | Error } = {}): FakeFirebase {
   const answers = new Map<Operation, Answer[]>();
   const listeners = new Set<{
     onLogin: (f: AuthUserFields) => void;
@@ -70,6 +74,14 @@ export function createFakeFirebase(): FakeFirebase {
     startAuth() {
       fake.authStarts += 1;
     },
+    ...(options.storesUser === undefined
+      ? {}
+      : {
+          storesUser: () =>
+            options.storesUser instanceof Error
+              ? Promise.reject(options.storesUser)
+              : Promise.resolve(options.storesUser === true),
+        }),
     answer(op, answer) {
       answers.set(op, [...(answers.get(op) ?? []), answer]);
     },

@@ -4,7 +4,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AuthUserContextProvider, FirebaseProvider, type AuthService } from '@/auth';
 import { startLoadingFonts } from '@/platform/fonts';
 
-import { AppRouter, preloadStartScreen } from './AppRouter';
+import { AppRouter, preloadScreensAtStart, preloadStartScreen } from './AppRouter';
 import { AppSplashScreen } from './AppSplashScreen';
 
 type AppProps = {
@@ -18,6 +18,7 @@ export function App({ firebase }: AppProps) {
   // the session provider's first read (an ordinary effect). The splash gate
   // joins this load.
   useLayoutEffect(startLoadingFonts, []);
+  useLayoutEffect(preloadScreensAtStart, []);
   return (
     // Insets known at launch, so the first screen is laid out right from its first frame.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useRef } from 'react';
+import { Suspense, useCallback, useRef } from 'react';
 
 import { logger } from '@/platform/logger';
 import { IncomingLinksProvider } from '@/webhost/links/IncomingLinks';
@@ -14,7 +14,9 @@ import {
   RoutePaths,
   type RouteName,
 } from '@/navigation';
+import { NotificationServiceAfterFirstScreen } from './NotificationServiceAfterFirstScreen';
 import { ScreenLoading } from './ScreenLoading';
+import { SCREENS_LOADED_AT_START } from './screensAtStart';
 import { SessionEndedRedirect } from './SessionEndedRedirect';
 import { StartPlaceholder } from './StartPlaceholder';
 
@@ -47,21 +49,19 @@ export function preloadStartScreen(stored: boolean): void {
   });
 }
 
+/** Starts loading the screens that load with the app itself (./screensAtStart). */
+export function preloadScreensAtStart(): void {
+  for (const route of SCREENS_LOADED_AT_START) {
+    LAZY_SCREENS[route]?.load()?.catch((error: unknown) => {
+      logger.error(`AppRouter: loading the screen of ${RoutePaths[route]} failed`, error);
+    });
+  }
+}
+
 function screenOf(route: Exclude<RouteName, 'START_PLACEHOLDER'>) {
   const { Screen } = LAZY_SCREENS[route] as LazyScreen;
   return <Screen />;
 }
-
-/** Push registration and its listeners live exactly as long as the router; their code loads with it. */
-const NotificationService = lazy(async () => {
-  const { useNotificationServiceSideEffect } = await import('@/push');
-  return {
-    default: function NotificationService() {
-      useNotificationServiceSideEffect();
-      return null;
-    },
-  };
-});
 
 /** Navigations wait for their screen's code; of two waiting, the later one wins. */
 function useWhenScreenReady(): WhenScreenReady {
@@ -95,9 +95,7 @@ export function AppRouter({ initialPath = RoutePaths.START_PLACEHOLDER }: AppRou
   const whenScreenReady = useWhenScreenReady();
   return (
     <MemoryRouter initialEntries={[initialPath]}>
-      <Suspense fallback={null}>
-        <NotificationService />
-      </Suspense>
+      <NotificationServiceAfterFirstScreen />
       <ScreenReadyContext.Provider value={whenScreenReady}>
         <IncomingLinksProvider>
           <SharedLinksProvider>

@@ -154,6 +154,31 @@ describe('the session state becomes known', () => {
     expect(returning.firebase.authStarts).toBe(0);
   });
 
+  test("with no session stored and no user in the auth client's own store: none at once, and the client waits for a screen", async () => {
+    const view = renderProvider(createFakeFirebase({ storesUser: false }));
+    expect(view.session()).toBeUndefined();
+    await waitFor(() => expect(view.session()).toBeNull());
+    expect(view.firebase.authStarts).toBe(0);
+    expect(view.storedAtStart).toEqual([false]);
+    // Its reports, once it starts, still count.
+    view.report(fields('first'));
+    expect(view.session()).toMatchObject({ uid: 'u1', token: 'first' });
+  });
+
+  test.each([
+    ['holds a user of its own', true],
+    ['cannot be read', new Error('keystore broken')],
+  ])(
+    "with no session stored, when the auth client's own store %s, the client starts and its report settles the session",
+    async (_case, storesUser) => {
+      const view = renderProvider(createFakeFirebase({ storesUser }));
+      await waitFor(() => expect(view.firebase.authStarts).toBe(1));
+      expect(view.session()).toBeUndefined();
+      view.report(fields('restored'));
+      expect(view.session()).toMatchObject({ uid: 'u1', token: 'restored' });
+    },
+  );
+
   test('a failed read of the stored record starts the auth client, so the session can become known', async () => {
     secureStoreFake.failNext('get', new Error('keystore broken'));
     const view = renderProvider();

@@ -22,6 +22,8 @@ test('making the instance and subscribing load no Firebase library; starting the
   const { Firebase } = await import('@/auth');
   const firebase = new Firebase();
   const stop = firebase.onIdTokenChangedListener(jest.fn(), jest.fn());
+  // Whether the client has a user stored is read without it.
+  expect(await firebase.storesUser()).toBe(false);
   expect(mockLoaded).toEqual([]);
 
   firebase.startAuth();

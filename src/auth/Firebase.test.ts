@@ -157,11 +157,14 @@ describe('email sign-up, sign-in and sign-out', () => {
     const firebaseKeys = () =>
       [...secureStoreFake.entries.keys()].filter((key) => key.startsWith('firebase'));
     expect(firebaseKeys()).toHaveLength(1);
+    // Read as the start reads it, by the key the client itself wrote.
+    expect(await firebase.storesUser()).toBe(true);
     secureStoreFake.entries.set('authUser', '{"uid":"x","loginToken":"L"}');
 
     await firebase.doSignOut();
     expect(secureStoreFake.entries.has('authUser')).toBe(false);
     expect(firebaseKeys()).toHaveLength(0);
+    expect(await firebase.storesUser()).toBe(false);
     expect(firebase.auth.currentUser).toBeNull();
   });
 });

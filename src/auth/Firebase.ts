@@ -8,6 +8,7 @@ import { logger } from '@/platform/logger';
 import { AUTH_USER_KEY, localStorageDelete } from '@/storage';
 
 import { reportedUserFields } from './profile';
+import { authClientStoresUser } from './storedAuthClientUser';
 import { createReportOrder } from './reportOrder';
 import type {
   AuthService,
@@ -129,6 +130,10 @@ export class Firebase implements AuthService {
 
   startAuth(): void {
     void this.auth;
+  }
+
+  storesUser(): Promise<boolean> {
+    return authClientStoresUser(this.firebaseConfig.apiKey);
   }
 
   /** Sets the app's auth client up, or takes the one an earlier instance set up. */

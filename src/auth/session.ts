@@ -17,7 +17,9 @@ import type { AuthUser, AuthUserFields, RegisteredProfile, SessionState } from '
 //   signing in on the device gets their own login token.
 // - A report whose user could not be read makes a still unknown state known
 //   as none, so the app shows sign-in instead of keeping the splash up; a
-//   restore or a later report still replaces it.
+//   restore or a later report still replaces it. So does a start at which
+//   neither the app nor the auth client has a user stored: the client's
+//   first report can only say "nobody", and sign-in need not wait for it.
 // - A session that ended elsewhere (the auth service or the backend says the
 //   account or its session is gone) is a log-out that the user is told about
 //   once; with nobody signed in there is nothing to end.
@@ -37,6 +39,7 @@ export type SessionEvent =
   | { type: 'restored'; record: AuthUser; logOutsAtStart: number }
   | { type: 'reported'; fields: AuthUserFields }
   | { type: 'unreadable-report' }
+  | { type: 'nobody-stored' }
   | { type: 'minted'; record: AuthUser; logOutsAtStart: number }
   | { type: 'set'; state: AuthUser | null }
   | { type: 'registered'; uid: string; profile: RegisteredProfile }
@@ -98,6 +101,7 @@ export function reduceSession(model: SessionModel, event: SessionEvent): Session
     case 'reported':
       return { ...model, state: mergeReport(model.state, event.fields) };
     case 'unreadable-report':
+    case 'nobody-stored':
       return model.state === undefined ? { ...model, state: null } : model;
     case 'minted':
       if (!mintStillApplies(model, event.record, event.logOutsAtStart)) return model;

@@ -62,6 +62,12 @@ export interface AuthService {
    * until the remembered dashboard page has been asked for.
    */
   startAuth(): void;
+  /**
+   * Whether the auth client has a signed-in user stored, read without starting
+   * it. When it has none and the app stored no session either, nobody is
+   * signed in, and the first screen need not wait for the client's first report.
+   */
+  storesUser?(): Promise<boolean>;
   doSignInWithEmailAndPassword(email: string, password: string): Promise<SignInResult>;
   doSignUpWithEmailAndPassword(email: string, password: string): Promise<SignInResult>;
   doSignInWithApple(requestFullName?: boolean): Promise<SignInResult>;

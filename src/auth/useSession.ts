@@ -135,9 +135,12 @@ export function useSession(
     [isLive, dispatch],
   );
 
-  // Restore the stored record. Without one, the auth client starts at once (a
-  // sign-in needs it); with one, the dashboard's screen starts it once it has
-  // asked for the remembered page, so nothing goes over the network before.
+  // Restore the stored record. With one, the dashboard's screen starts the
+  // auth client once it has asked for the remembered page, so nothing goes
+  // over the network before. Without one, the client starts at once when it
+  // holds a user of its own (its report settles the session); when it holds
+  // none either, nobody is signed in: the session is known as none now and
+  // the sign-in screen starts the client once it is shown.
   useEffect(() => {
     const logOutsAtStart = latest.current.logOuts;
     localStorageGet(AUTH_USER_KEY)
@@ -147,7 +150,7 @@ export function useSession(
         setStoredAtStart(record !== undefined);
         readDone.current?.(record !== undefined);
         if (record === undefined) {
-          firebase.startAuth();
+          settleWithoutStoredSession(firebase, () => dispatch({ type: 'nobody-stored' }));
           return;
         }
         dispatch({ type: 'restored', record, logOutsAtStart });
@@ -223,6 +226,28 @@ export function useSession(
   );
 
   return { state, setAuthUser, logOut, controls, storedAtStart, sessionEnded, mint };
+}
+
+/**
+ * No session stored by the app: when the auth client stores no user either,
+ * nobody is known to be signed in; otherwise (or when that cannot be read)
+ * the client starts, and its first report settles the session.
+ */
+function settleWithoutStoredSession(firebase: AuthService, nobody: () => void): void {
+  if (!firebase.storesUser) {
+    firebase.startAuth();
+    return;
+  }
+  firebase.storesUser().then(
+    (stores) => (stores ? firebase.startAuth() : nobody()),
+    (error: unknown) => {
+      logger.debug(
+        "AuthUserContextProvider: the auth client's stored user could not be read",
+        error,
+      );
+      firebase.startAuth();
+    },
+  );
 }
 
 type MintRun = {

@@ -1,4 +1,5 @@
-import * as Sentry from '@sentry/react-native';
+// Named imports only: the package's namespace object would keep (and run) all of it.
+import { init, wrap } from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
 import { anywhereCaselessPattern, scrubReport } from './reportScrubbing';
@@ -40,7 +41,7 @@ function withoutUnused<T extends { name: string }>(defaults: T[]): T[] {
 }
 
 export function initCrashReporter(options: CrashReporterOptions): void {
-  Sentry.init({
+  init({
     dsn: options.endpoint,
     enabled: Boolean(options.endpoint),
     debug: options.debug,
@@ -57,5 +58,5 @@ export function initCrashReporter(options: CrashReporterOptions): void {
 }
 
 export function wrapRoot<P extends object>(Root: ComponentType<P>): ComponentType<P> {
-  return Sentry.wrap(Root as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>;
+  return wrap(Root as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>;
 }

@@ -1,22 +1,27 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import type { File } from 'expo-file-system';
 
 // The app's cache folder: folders, downloads and Base64 writes. Folders are
 // file:// addresses ending in "/"; a file is named by its folder and a single
 // name, which the file system joins (and escapes) itself.
 
+// The library's code runs on first use, not at start-up (the bundle holds it;
+// a plain require keeps each call synchronous).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const library = (): typeof import('expo-file-system') => require('expo-file-system');
+
 /** The app's cache folder, ending in "/". */
 export function cacheFolderUri(): string {
-  const uri = Paths.cache.uri;
+  const uri = library().Paths.cache.uri;
   return uri.endsWith('/') ? uri : uri + '/';
 }
 
 export async function directoryExists(folderUri: string): Promise<boolean> {
-  return new Directory(folderUri).exists;
+  return new (library().Directory)(folderUri).exists;
 }
 
 /** Creates the folder and any missing parents; an existing folder is fine. */
 export async function createDirectory(folderUri: string): Promise<void> {
-  new Directory(folderUri).create({ intermediates: true, idempotent: true });
+  new (library().Directory)(folderUri).create({ intermediates: true, idempotent: true });
 }
 
 function fileIn(folderUri: string, name: string): File {
@@ -24,12 +29,14 @@ function fileIn(folderUri: string, name: string): File {
   if (name === '' || name === '.' || name === '..' || name.includes('/')) {
     throw new Error('A file name must be a single name inside its folder');
   }
-  return new File(folderUri, name);
+  return new (library().File)(folderUri, name);
 }
 
 /** Downloads the address into the folder under the name (replacing an older copy). */
 export async function downloadFile(url: string, folderUri: string, name: string): Promise<string> {
-  const file = await File.downloadFileAsync(url, fileIn(folderUri, name), { idempotent: true });
+  const file = await library().File.downloadFileAsync(url, fileIn(folderUri, name), {
+    idempotent: true,
+  });
   return file.uri;
 }
 

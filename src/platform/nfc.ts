@@ -1,5 +1,3 @@
-import NfcManager, { Ndef, NfcAdapter, NfcTech } from 'react-native-nfc-manager';
-
 // NFC tags through the phone's reader: one NDEF URI record written, or the
 // first record of a tag read. Both wait for a tag to be held to the phone and
 // wait for ever when none comes, also on a phone without NFC or with NFC off,
@@ -13,24 +11,35 @@ import NfcManager, { Ndef, NfcAdapter, NfcTech } from 'react-native-nfc-manager'
 
 export type NfcAvailability = 'unsupported' | 'off' | 'on';
 
-const TAG_REQUEST = {
-  isReaderModeEnabled: true,
-  readerModeFlags:
-    NfcAdapter.FLAG_READER_NFC_A |
-    NfcAdapter.FLAG_READER_NFC_B |
-    NfcAdapter.FLAG_READER_NFC_F |
-    NfcAdapter.FLAG_READER_NFC_V,
-};
+// The library's code runs on first use, not at start-up (the bundle holds it;
+// a plain require keeps each call synchronous).
+/* eslint-disable @typescript-eslint/no-require-imports */
+const library = (): typeof import('react-native-nfc-manager') =>
+  require('react-native-nfc-manager');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+function tagRequest() {
+  const { NfcAdapter } = library();
+  return {
+    isReaderModeEnabled: true,
+    readerModeFlags:
+      NfcAdapter.FLAG_READER_NFC_A |
+      NfcAdapter.FLAG_READER_NFC_B |
+      NfcAdapter.FLAG_READER_NFC_F |
+      NfcAdapter.FLAG_READER_NFC_V,
+  };
+}
 
 /** Whether the phone has an NFC reader, and whether it is turned on. */
 export async function nfcAvailability(): Promise<NfcAvailability> {
+  const NfcManager = library().default;
   if (!(await NfcManager.isSupported())) return 'unsupported';
   return (await NfcManager.isEnabled()) ? 'on' : 'off';
 }
 
 /** Opens the system's NFC settings, where the user can turn NFC on. */
 export async function openNfcSettings(): Promise<void> {
-  await NfcManager.goToNfcSetting();
+  await library().default.goToNfcSetting();
 }
 
 /**
@@ -39,10 +48,11 @@ export async function openNfcSettings(): Promise<void> {
  * formatted with the record as its content.
  */
 export async function writeUriTag(url: string): Promise<void> {
+  const { default: NfcManager, Ndef, NfcTech } = library();
   // The library connects to the first of these the tag offers and names it.
   const tech: unknown = await NfcManager.requestTechnology(
     [NfcTech.Ndef, NfcTech.NdefFormatable],
-    TAG_REQUEST,
+    tagRequest(),
   );
   const bytes = Ndef.encodeMessage([Ndef.uriRecord(url)]);
   if (!bytes) return;
@@ -56,7 +66,8 @@ export async function writeUriTag(url: string): Promise<void> {
 
 /** Waits for a tag and gives the payload bytes of its first NDEF record. */
 export async function readFirstRecordPayload(): Promise<number[]> {
-  await NfcManager.requestTechnology(NfcTech.Ndef, TAG_REQUEST);
+  const { default: NfcManager, NfcTech } = library();
+  await NfcManager.requestTechnology(NfcTech.Ndef, tagRequest());
   const tag = await NfcManager.getTag();
   const payload: unknown = tag?.ndefMessage?.[0]?.payload;
   if (!Array.isArray(payload)) throw new Error('The tag holds no NDEF record');
@@ -69,5 +80,5 @@ export async function readFirstRecordPayload(): Promise<number[]> {
  * On Android it settles about a second later, once the reader is off.
  */
 export async function releaseNfc(): Promise<void> {
-  await NfcManager.cancelTechnologyRequest();
+  await library().default.cancelTechnologyRequest();
 }

@@ -1,11 +1,15 @@
-import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
 // The system share sheet: for a file the app holds, or for an address.
 
+// The library's code runs on first use, not at start-up (the bundle holds it;
+// a plain require keeps each call synchronous).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const sharing = (): typeof import('expo-sharing') => require('expo-sharing');
+
 /** Offers a file (a file:// address in the app's cache) to the share sheet. */
 export function shareFile(fileUri: string): Promise<void> {
-  return Sharing.shareAsync(fileUri);
+  return sharing().shareAsync(fileUri);
 }
 
 /** Offers an address to the share sheet as text. */

@@ -52,6 +52,11 @@ describe('e-mail sign-in', () => {
     expect(firebase.calls).toEqual([]);
   });
 
+  test('once shown it starts the auth client, which a start with nobody stored leaves to it', () => {
+    const { firebase } = show();
+    expect(firebase.authStarts).toBe(1);
+  });
+
   test('signs in with what was typed, keeping the form usable', async () => {
     const { firebase } = show();
     fillIn('ada@example.com', 'secret');

@@ -40,6 +40,9 @@ export function useSignIn() {
   // a late answer must not take them to the dashboard.
   const isShown = useIsShown();
 
+  // With nobody stored the auth client waits for this screen (see useSession).
+  useEffect(() => firebase.startAuth(), [firebase]);
+
   // A session that ended elsewhere brought the user here: say so, once.
   const { count: endings, noticePending, noticeShown } = useSessionEnded();
   const [toldEndings, setToldEndings] = useState(0);

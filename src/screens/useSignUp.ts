@@ -49,6 +49,9 @@ export function useSignUp() {
   // What it was registered with, for the stored session.
   const registered = useRef<RegisteredProfile | undefined>(undefined);
 
+  // With nobody stored the auth client waits for an account screen (see useSession).
+  useEffect(() => firebase.startAuth(), [firebase]);
+
   // The username as held right now, so that an answer for a name the user
   // has since edited is not taken for the new one.
   const heldUsername = useLatest(username);

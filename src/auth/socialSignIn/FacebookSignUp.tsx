@@ -1,9 +1,16 @@
 import { images } from '@/assets';
 import { getGlobalConstants } from '@/config';
-import { useFacebookOAuth } from '@/platform/oauth';
+import type { OAuthClient, OAuthFlow } from '@/platform/oauth';
 
-import { OAuthButton, OAuthSignUp, type OAuthButtonProps, type OAuthProvider } from './OAuthSignUp';
+import {
+  FLOW_NOT_READY,
+  OAuthButton,
+  OAuthSignUp,
+  type OAuthButtonProps,
+  type OAuthProvider,
+} from './OAuthSignUp';
 import type { SocialButtonProps } from './types';
+import { useOAuthLibrary } from './useOAuthLibrary';
 
 const FACEBOOK: OAuthProvider = {
   source: 'FacebookSignUp',
@@ -25,6 +32,15 @@ export function FacebookSignUp(props: SocialButtonProps) {
 }
 
 function FacebookButton(props: OAuthButtonProps) {
-  const flow = useFacebookOAuth({ clientId: props.clientId });
+  const library = useOAuthLibrary();
+  if (!library) return <OAuthButton {...props} flow={FLOW_NOT_READY} />;
+  return <FacebookFlowButton {...props} useFlow={library.useFacebookOAuth} />;
+}
+
+function FacebookFlowButton({
+  useFlow,
+  ...props
+}: OAuthButtonProps & { useFlow: (client: OAuthClient) => OAuthFlow }) {
+  const flow = useFlow({ clientId: props.clientId });
   return <OAuthButton {...props} flow={flow} />;
 }

@@ -1,9 +1,17 @@
 import { images } from '@/assets';
 import { getGlobalConstants } from '@/config';
-import { googleClientIdForPlatform, useGoogleOAuth } from '@/platform/oauth';
+import { googleClientIdForPlatform } from '@/platform/googleClientId';
+import type { OAuthFlow, OAuthClient } from '@/platform/oauth';
 
-import { OAuthButton, OAuthSignUp, type OAuthButtonProps, type OAuthProvider } from './OAuthSignUp';
+import {
+  FLOW_NOT_READY,
+  OAuthButton,
+  OAuthSignUp,
+  type OAuthButtonProps,
+  type OAuthProvider,
+} from './OAuthSignUp';
 import type { SocialButtonProps } from './types';
+import { useOAuthLibrary } from './useOAuthLibrary';
 
 const GOOGLE: OAuthProvider = {
   source: 'GoogleSignUp',
@@ -24,6 +32,15 @@ export function GoogleSignUp(props: SocialButtonProps) {
 }
 
 function GoogleButton(props: OAuthButtonProps) {
-  const flow = useGoogleOAuth({ clientId: props.clientId });
+  const library = useOAuthLibrary();
+  if (!library) return <OAuthButton {...props} flow={FLOW_NOT_READY} />;
+  return <GoogleFlowButton {...props} useFlow={library.useGoogleOAuth} />;
+}
+
+function GoogleFlowButton({
+  useFlow,
+  ...props
+}: OAuthButtonProps & { useFlow: (client: OAuthClient) => OAuthFlow }) {
+  const flow = useFlow({ clientId: props.clientId });
   return <OAuthButton {...props} flow={flow} />;
 }

@@ -35,6 +35,13 @@ export type OAuthButtonProps = Omit<SocialButtonProps, 'isSignUp'> & {
   text: string;
 };
 
+/** A flow whose library is still loading: its button is shown disabled, as before any flow is ready. */
+export const FLOW_NOT_READY: OAuthFlow = {
+  ready: false,
+  answer: null,
+  prompt: () => Promise.reject(new Error('The sign-in flow is not ready')),
+};
+
 /** A Google or Facebook button: disabled without a client id, else the provider's flow. */
 export function OAuthSignUp({
   provider,

@@ -3,7 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 import { useAuthUser, useFirebase } from '@/auth';
 import { getGlobalConstants } from '@/config';
 import type { WebViewHandle } from '@/platform/webView';
-import { useNotificationTapSideEffect } from '@/push';
+// The tap handling alone: push registration loads with the router, after the first screen.
+import { useNotificationTapSideEffect } from '@/push/useNotificationTapSideEffect';
 
 import type { HostedWebViewEvents } from './HostedWebView';
 import type { WebScreenState } from './WebScreen';
