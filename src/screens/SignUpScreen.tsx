@@ -1,8 +1,9 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppleSignUp, FacebookSignUp, GoogleSignUp } from '@/auth/socialSignIn';
 
 import {
+  AccountFormScrollView,
   Button,
   Card,
   ErrorLine,
@@ -15,9 +16,7 @@ import {
   TextField,
   TextLink,
   Title,
-  useErrorInView,
-  useFormFields,
-  useFormScroll,
+  useAccountForm,
   VelloqLogo,
 } from './formKit';
 import { useSignUp } from './useSignUp';
@@ -45,123 +44,102 @@ function SettingUpView() {
 }
 
 function UsernameView({ signUp }: { signUp: SignUp }) {
-  const scroll = useFormScroll();
-  const { scrollViewProps, contentRef } = scroll;
-  const { errorLineRef, afterPress } = useErrorInView(signUp.error, scroll);
-  const pressContinue = afterPress(signUp.checkUsername);
   const {
+    scroll,
     fields: [usernameField],
     buttonRef,
-  } = useFormFields(1, pressContinue, scroll);
+    errorLineRef,
+    submit,
+  } = useAccountForm(signUp.error, 1, signUp.checkUsername);
   return (
-    <ScrollView
-      {...scrollViewProps}
-      testID="account-form"
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View ref={contentRef}>
-        <Title accessibilityRole="header">Create a personalized page for free</Title>
-        <Paragraph style={styles.intro}>
-          Join the millions of creators on Velloq with your personal URL.
-        </Paragraph>
-        <Card>
-          <TextField
-            label="Choose a username"
-            value={signUp.username.toLowerCase()}
-            setValue={signUp.editUsername}
-            placeholder={`${PUBLIC_PAGE_PREFIX}username`}
-            autoComplete="username-new"
-            textContentType="username"
-            autoCapitalize="none"
-            maxLength={USERNAME_MAX_LENGTH}
-            {...usernameField}
+    <AccountFormScrollView scroll={scroll}>
+      <Title accessibilityRole="header">Create a personalized page for free</Title>
+      <Paragraph style={styles.intro}>
+        Join the millions of creators on Velloq with your personal URL.
+      </Paragraph>
+      <Card>
+        <TextField
+          label="Choose a username"
+          value={signUp.username.toLowerCase()}
+          setValue={signUp.editUsername}
+          placeholder={`${PUBLIC_PAGE_PREFIX}username`}
+          autoComplete="username-new"
+          textContentType="username"
+          autoCapitalize="none"
+          maxLength={USERNAME_MAX_LENGTH}
+          {...usernameField}
+        />
+        <ErrorLine ref={errorLineRef} message={signUp.error} alwaysShown />
+        <View style={styles.continue}>
+          <Button
+            ref={buttonRef}
+            text="Continue"
+            onPress={submit}
+            disabled={signUp.checkingUsername}
           />
-          <ErrorLine ref={errorLineRef} message={signUp.error} alwaysShown />
-          <View style={styles.continue}>
-            <Button
-              ref={buttonRef}
-              text="Continue"
-              onPress={pressContinue}
-              disabled={signUp.checkingUsername}
-            />
-          </View>
-        </Card>
-        <TextLink text="Already have an account? Sign in" onPress={signUp.goToSignIn} />
-        <VelloqLogo />
-      </View>
-    </ScrollView>
+        </View>
+      </Card>
+      <TextLink text="Already have an account? Sign in" onPress={signUp.goToSignIn} />
+      <VelloqLogo />
+    </AccountFormScrollView>
   );
 }
 
 function AccountView({ signUp }: { signUp: SignUp }) {
-  const scroll = useFormScroll();
-  const { scrollViewProps, contentRef } = scroll;
-  const { errorLineRef, afterPress } = useErrorInView(signUp.error, scroll);
-  const pressSignUp = afterPress(signUp.signUpWithEmailPassword);
   const {
+    scroll,
     fields: [nameField, emailField, passwordField],
     buttonRef,
-  } = useFormFields(3, pressSignUp, scroll);
+    errorLineRef,
+    submit,
+  } = useAccountForm(signUp.error, 3, signUp.signUpWithEmailPassword);
   return (
-    <ScrollView
-      {...scrollViewProps}
-      testID="account-form"
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View ref={contentRef}>
-        <View style={styles.pageAddress}>
-          <Text style={[sharedStyles.text, sharedStyles.font18]}>{PUBLIC_PAGE_PREFIX}</Text>
-          <Text style={[sharedStyles.textMedium, sharedStyles.font18]}>{signUp.username}</Text>
-        </View>
-        <Card>
-          <View style={styles.form}>
-            <TextField
-              label="Name"
-              value={signUp.name}
-              setValue={signUp.setName}
-              placeholder="First Last"
-              autoComplete="name"
-              textContentType="name"
-              {...nameField}
-            />
-            <EmailField value={signUp.email} setValue={signUp.setEmail} {...emailField} />
-            <PasswordField
-              value={signUp.password}
-              setValue={signUp.setPassword}
-              isNew
-              {...passwordField}
-            />
-            <Button ref={buttonRef} text="Sign Up" onPress={pressSignUp} />
-            <OrDivider />
-            <GoogleSignUp
-              isSignUp
-              onAfterSignIn={signUp.signUpWithSocial}
-              onError={signUp.setError}
-            />
-            <FacebookSignUp
-              isSignUp
-              onAfterSignIn={signUp.signUpWithSocial}
-              onError={signUp.setError}
-            />
-            <AppleSignUp
-              isSignUp
-              onAfterSignIn={signUp.signUpWithSocial}
-              onError={signUp.setError}
-            />
-          </View>
-          <ErrorLine ref={errorLineRef} message={signUp.error} />
-        </Card>
-        <TextLink text="Already have an account? Sign in" onPress={signUp.goToSignIn} />
-        <VelloqLogo />
+    <AccountFormScrollView scroll={scroll}>
+      <View style={styles.pageAddress}>
+        <Text style={[sharedStyles.text, sharedStyles.font18]}>{PUBLIC_PAGE_PREFIX}</Text>
+        <Text style={[sharedStyles.textMedium, sharedStyles.font18]}>{signUp.username}</Text>
       </View>
-    </ScrollView>
+      <Card>
+        <View style={styles.form}>
+          <TextField
+            label="Name"
+            value={signUp.name}
+            setValue={signUp.setName}
+            placeholder="First Last"
+            autoComplete="name"
+            textContentType="name"
+            {...nameField}
+          />
+          <EmailField value={signUp.email} setValue={signUp.setEmail} {...emailField} />
+          <PasswordField
+            value={signUp.password}
+            setValue={signUp.setPassword}
+            isNew
+            {...passwordField}
+          />
+          <Button ref={buttonRef} text="Sign Up" onPress={submit} />
+          <OrDivider />
+          <GoogleSignUp
+            isSignUp
+            onAfterSignIn={signUp.signUpWithSocial}
+            onError={signUp.setError}
+          />
+          <FacebookSignUp
+            isSignUp
+            onAfterSignIn={signUp.signUpWithSocial}
+            onError={signUp.setError}
+          />
+          <AppleSignUp isSignUp onAfterSignIn={signUp.signUpWithSocial} onError={signUp.setError} />
+        </View>
+        <ErrorLine ref={errorLineRef} message={signUp.error} />
+      </Card>
+      <TextLink text="Already have an account? Sign in" onPress={signUp.goToSignIn} />
+      <VelloqLogo />
+    </AccountFormScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
   settingUp: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   settingUpText: { marginTop: 16 },
   intro: { marginTop: 8, marginBottom: 16 },
