@@ -23,7 +23,12 @@ export type AuthEmulatorOptions = {
    * is written to a temporary folder (tests run several emulators at once).
    */
   configFile?: string;
-  readyTimeoutMs?: number;
+  /**
+   * When the start gives up (a time in ms since the epoch): the limit of the
+   * step that starts it. A busy machine can take minutes to start one, so no
+   * shorter wait of its own is put in front of it.
+   */
+  readyBy: number;
 };
 
 export type AuthEmulator = {
@@ -45,6 +50,13 @@ export function emulatorConfig(port: number, hubPort: number, loggingPort: numbe
     },
   };
 }
+
+/**
+ * What the emulator prints once all of its servers listen. Only the child's
+ * own word counts: another run's emulator, on a port both runs found free at
+ * the same moment, answers the readiness check just as well.
+ */
+const READY_LINE = 'All emulators ready!';
 
 async function isReady(origin: string): Promise<boolean> {
   try {
@@ -72,6 +84,7 @@ function waitForExit(child: ChildProcess, ms: number): Promise<boolean> {
 }
 
 export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<AuthEmulator> {
+  const startedAt = Date.now();
   const { port, hubPort, loggingPort } = options;
   await assertPortFree(port, 'Firebase Auth emulator');
   await assertPortFree(hubPort, 'Firebase emulator hub');
@@ -113,8 +126,10 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
     },
   );
   let output = '';
+  let announcedReady = false;
   const keep = (chunk: Buffer): void => {
     output = (output + chunk.toString('utf8')).slice(-4000);
+    announcedReady ||= output.includes(READY_LINE);
   };
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
@@ -126,19 +141,32 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
   child.once('exit', () => process.off('exit', killOnExit));
 
   const origin = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + (options.readyTimeoutMs ?? 60_000);
-  while (!(await isReady(origin))) {
-    if (child.exitCode !== null || child.signalCode !== null || Date.now() > deadline) {
+  const ended = (): boolean => child.exitCode !== null || child.signalCode !== null;
+  while (!(announcedReady && !ended() && (await isReady(origin)))) {
+    const hasEnded = ended();
+    if (hasEnded || Date.now() > options.readyBy) {
       child.kill('SIGKILL');
+      await waitForExit(child, 2000);
       cleanUp();
+      const given = ((options.readyBy - startedAt) / 1000).toFixed(1);
       throw new Error(
-        `The Firebase Auth emulator did not start on port ${port}. Its output:\n${output}`,
+        `The Firebase Auth emulator did not start on port ${port}: ` +
+          `${hasEnded ? 'it ended' : `not ready within the ${given} s its start was given`}. Its output:\n${output}`,
       );
     }
     await new Promise((done) => setTimeout(done, 150));
   }
 
   let stopping: Promise<void> | undefined;
+  // An emulator that ends while in use leaves its users with refused
+  // connections; this says why it ended.
+  child.once('exit', (code, signal) => {
+    if (stopping) return;
+    process.stderr.write(
+      `The Firebase Auth emulator on port ${port} ended while in use ` +
+        `(${signal ?? `exit code ${code}`}). Its output:\n${output}\n`,
+    );
+  });
   return {
     origin,
     port,

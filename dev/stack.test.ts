@@ -5,7 +5,13 @@ import { join } from 'node:path';
 
 import * as net from './net';
 import { PortInUseError, assertPortFree } from './net';
-import { freeStackPorts, startStack, startStackOnFreePorts, type RunningStack } from './startStack';
+import {
+  freeStackPorts,
+  STACK_START_HOOK_MS,
+  startStack,
+  startStackOnFreePorts,
+  type RunningStack,
+} from './startStack';
 import { http } from './testing/http';
 
 jest.setTimeout(60_000);
@@ -14,7 +20,7 @@ let stack: RunningStack;
 
 beforeAll(async () => {
   stack = await startStackOnFreePorts();
-});
+}, STACK_START_HOOK_MS);
 
 afterAll(async () => {
   await stack?.stop();

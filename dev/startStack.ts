@@ -11,8 +11,24 @@ import { startFirestoreStandIn } from './firestore/server';
 import { assertPortFree, freePort, PortInUseError, type Listening } from './net';
 import { startWebServer } from './webServer';
 
+/**
+ * How long a stack's start may take in all when its caller sets no limit of
+ * its own: the Auth emulator alone takes seconds, and minutes on a machine
+ * running two test suites and more at once.
+ */
+export const STACK_START_LIMIT_MS = 4 * 60_000;
+
+/**
+ * The limit for a test hook that starts a stack with the default limit: the
+ * start's own, and then the time to stop what it started, so that the start
+ * fails with its own message and leaves nothing running.
+ */
+export const STACK_START_HOOK_MS = STACK_START_LIMIT_MS + 30_000;
+
 export type StackOptions = StackStateOptions & {
   ports?: Partial<StackPorts>;
+  /** When the start gives up (ms since the epoch); STACK_START_LIMIT_MS from now by default. */
+  readyBy?: number;
   /** firebase.json for the emulator; by default one is generated for the ports. */
   emulatorConfigFile?: string;
 };
@@ -42,17 +58,19 @@ export async function freeStackPorts(): Promise<StackPorts> {
 /**
  * Starts a stack on free ports, for tests. A port found free can be taken by
  * another run on the machine (its emulator binds seconds later) before this
- * stack binds it; then the start is tried again on fresh ports.
+ * stack binds it; then the start is tried again on fresh ports, within the
+ * same limit.
  */
 export async function startStackOnFreePorts(
   options: Omit<StackOptions, 'ports'> = {},
   attempts = 3,
 ): Promise<RunningStack> {
+  const readyBy = options.readyBy ?? Date.now() + STACK_START_LIMIT_MS;
   for (let attempt = 1; ; attempt += 1) {
     try {
-      return await startStack({ ...options, ports: await freeStackPorts() });
+      return await startStack({ ...options, readyBy, ports: await freeStackPorts() });
     } catch (error) {
-      if (attempt >= attempts || !lostAPort(error)) throw error;
+      if (attempt >= attempts || Date.now() > readyBy || !lostAPort(error)) throw error;
     }
   }
 }
@@ -75,6 +93,7 @@ async function answers(url: string, init: RequestInit = {}): Promise<boolean> {
 
 export async function startStack(options: StackOptions = {}): Promise<RunningStack> {
   const ports: StackPorts = { ...DEFAULT_PORTS, ...options.ports };
+  const readyBy = options.readyBy ?? Date.now() + STACK_START_LIMIT_MS;
   await assertPortFree(ports.web, 'backend and dashboard');
   await assertPortFree(ports.firestore, 'Firestore stand-in');
 
@@ -89,6 +108,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
       hubPort: ports.emulatorHub,
       loggingPort: ports.emulatorLogging,
       configFile: options.emulatorConfigFile,
+      readyBy,
     });
     started.push(emulator);
     const verify = emulatorTokenVerifier(emulator.origin);

@@ -16,6 +16,7 @@ import {
   type FaultProxy,
   type ProxiedRequest,
 } from '../faultProxy';
+import { STACK_START_HOOK_MS } from '../startStack';
 import { startRoadStack, type Road } from './roadHelpers';
 
 /** Every deadline, and every slow fault, at a fifth of its real length. */
@@ -62,7 +63,7 @@ export function setUpFaultRoad(): FaultRoad {
     road.settings = proxiedSettings(road);
     configure();
     road.firebase = new Firebase();
-  });
+  }, STACK_START_HOOK_MS);
   beforeEach(() => {
     // As in the other road tests: the app updates itself as answers arrive.
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;

@@ -18,7 +18,7 @@ import {
   type TokenVerifier,
 } from '../../dev/authEmulator';
 import { PROJECT_ID as EMULATOR_PROJECT_ID } from '../../dev/config';
-import { freeStackPorts } from '../../dev/startStack';
+import { freeStackPorts, STACK_START_HOOK_MS, STACK_START_LIMIT_MS } from '../../dev/startStack';
 import { Firebase } from './Firebase';
 import type { AuthUserFields } from './types';
 
@@ -103,10 +103,11 @@ beforeAll(async () => {
     port: ports.auth,
     hubPort: ports.emulatorHub,
     loggingPort: ports.emulatorLogging,
+    readyBy: Date.now() + STACK_START_LIMIT_MS,
   });
   verify = emulatorTokenVerifier(emulator.origin);
   firestore = await startLocalServer(profileMissing);
-});
+}, STACK_START_HOOK_MS);
 
 afterAll(async () => {
   await firestore?.close();
