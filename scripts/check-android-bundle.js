@@ -5,7 +5,9 @@
 const fs = require('fs');
 const path = require('path');
 
-const dir = path.join(__dirname, '..', 'dist', 'android', '_expo', 'static', 'js', 'android');
+// ANDROID_EXPORT_DIR: where npm test has the export written, one folder per run.
+const exportDir = process.env.ANDROID_EXPORT_DIR || path.join(__dirname, '..', 'dist', 'android');
+const dir = path.join(exportDir, '_expo', 'static', 'js', 'android');
 
 function fail(message) {
   console.error(`Android bundle check: ${message}`);
