@@ -42,6 +42,20 @@ function proxiedSettings(road: Pick<FaultRoad, 'stack' | 'proxies'>) {
   };
 }
 
+/**
+ * Runs a test's set-up through the app's own clients (an account made and
+ * registered, say) with the real deadlines: it is not what the test is about,
+ * and a busy machine can take longer than a fifth of them to answer it.
+ */
+export async function withRealDeadlines<T>(step: () => Promise<T>): Promise<T> {
+  overrideDeadlines(1);
+  try {
+    return await step();
+  } finally {
+    overrideDeadlines(TIME_SCALE);
+  }
+}
+
 export function setUpFaultRoad(): FaultRoad {
   const road = {} as FaultRoad;
   const times = {

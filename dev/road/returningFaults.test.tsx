@@ -23,6 +23,7 @@ import {
   profileRead,
   setUpFaultRoad,
   slowButFine,
+  withRealDeadlines,
   type RoadRequest,
 } from './faultRoad';
 import { network, signedInAccount, storedRecord, storeSessionRecord } from './roadHelpers';
@@ -35,7 +36,7 @@ const road = setUpFaultRoad();
  * restores the user from device storage and asks the auth service about it.
  */
 async function returningUser(): Promise<{ uid: string }> {
-  const account = await signedInAccount(road, 'Back Again');
+  const account = await withRealDeadlines(() => signedInAccount(road, 'Back Again'));
   await storeSessionRecord(account, 'earlier');
   await deleteApp(road.firebase.app);
   road.firebase = new Firebase();
