@@ -1,7 +1,7 @@
 // The Auth emulator's start, with the real emulator, on free ports of its own.
 import { createServer, type Server } from 'node:http';
 
-import { startAuthEmulator, type AuthEmulatorOptions } from './authEmulator';
+import { EmulatorEndedError, startAuthEmulator, type AuthEmulatorOptions } from './authEmulator';
 import * as net from './net';
 import { freeStackPorts, STACK_START_LIMIT_MS } from './startStack';
 
@@ -18,12 +18,12 @@ async function anotherRunsEmulator(port: number): Promise<Server> {
 }
 
 /** The start's failure; a start that succeeds is stopped and fails the test. */
-async function failureOf(options: AuthEmulatorOptions): Promise<string> {
+async function failureOf(options: AuthEmulatorOptions): Promise<Error> {
   try {
     const emulator = await startAuthEmulator(options);
     await emulator.stop();
   } catch (error) {
-    return (error as Error).message;
+    return error as Error;
   }
   throw new Error('The emulator was taken for started.');
 }
@@ -40,9 +40,10 @@ test('an emulator whose port another run took after the check is not taken for t
       loggingPort: ports.emulatorLogging,
       readyBy: Date.now() + STACK_START_LIMIT_MS,
     });
-    expect(failure).toContain(`did not start on port ${ports.auth}: it ended`);
-    // What a test stack's start takes for a lost port, and so tries again.
-    expect(failure).toMatch(/is not open on .*could not start/);
+    expect(failure.message).toContain(`did not start on port ${ports.auth}: it ended`);
+    expect(failure.message).toMatch(/is not open on .*could not start/);
+    // What a test stack's start tries again on fresh ports.
+    expect(failure).toBeInstanceOf(EmulatorEndedError);
   } finally {
     check.mockRestore();
     await new Promise((resolve) => other.close(resolve));
@@ -57,8 +58,9 @@ test('a start waits as long as it is given, then stops the emulator and says so'
     loggingPort: ports.emulatorLogging,
     readyBy: Date.now() + 300,
   });
-  expect(failure).toContain(
+  expect(failure.message).toContain(
     `did not start on port ${ports.auth}: not ready within the 0.3 s its start was given`,
   );
+  expect(failure).not.toBeInstanceOf(EmulatorEndedError);
   await expect(net.assertPortFree(ports.auth, 'test')).resolves.toBeUndefined();
 });

@@ -1,5 +1,6 @@
 // Starts the whole local stack (for the command line and for tests).
 import {
+  EmulatorEndedError,
   emulatorTokenVerifier,
   startAuthEmulator,
   type AuthEmulator,
@@ -56,30 +57,34 @@ export async function freeStackPorts(): Promise<StackPorts> {
 }
 
 /**
- * Starts a stack on free ports, for tests. A port found free can be taken by
- * another run on the machine (its emulator binds seconds later) before this
- * stack binds it; then the start is tried again on fresh ports, within the
- * same limit.
+ * Runs a start on free ports, for tests, and again on fresh ones when it
+ * failed for no fault of its own, within the same limit: a port found free
+ * can be taken by another run on the machine (its emulator binds seconds
+ * later) before this start binds it, and an emulator can end on its way up.
  */
-export async function startStackOnFreePorts(
-  options: Omit<StackOptions, 'ports'> = {},
+export async function onFreePorts<T>(
+  start: (ports: StackPorts, readyBy: number) => Promise<T>,
+  readyBy: number = Date.now() + STACK_START_LIMIT_MS,
   attempts = 3,
-): Promise<RunningStack> {
-  const readyBy = options.readyBy ?? Date.now() + STACK_START_LIMIT_MS;
+): Promise<T> {
   for (let attempt = 1; ; attempt += 1) {
     try {
-      return await startStack({ ...options, readyBy, ports: await freeStackPorts() });
+      return await start(await freeStackPorts(), readyBy);
     } catch (error) {
-      if (attempt >= attempts || Date.now() > readyBy || !lostAPort(error)) throw error;
+      const again = error instanceof PortInUseError || error instanceof EmulatorEndedError;
+      if (attempt >= attempts || Date.now() > readyBy || !again) throw error;
     }
   }
 }
 
-function lostAPort(error: unknown): boolean {
-  if (error instanceof PortInUseError) return true;
-  // The emulator says "Port N is not open on HOST, could not start ..." when
-  // it cannot bind one of its ports.
-  return error instanceof Error && /is not open on .*could not start/.test(error.message);
+/** A stack on free ports, for tests (see onFreePorts). */
+export function startStackOnFreePorts(
+  options: Omit<StackOptions, 'ports'> = {},
+): Promise<RunningStack> {
+  return onFreePorts(
+    (ports, readyBy) => startStack({ ...options, ports, readyBy }),
+    options.readyBy,
+  );
 }
 
 async function answers(url: string, init: RequestInit = {}): Promise<boolean> {
