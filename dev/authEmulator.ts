@@ -1,7 +1,7 @@
 // The Firebase Auth emulator (firebase-tools) as a child process, and the
 // check of an ID token against it.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -23,7 +23,12 @@ export type AuthEmulatorOptions = {
    * is written to a temporary folder (tests run several emulators at once).
    */
   configFile?: string;
-  readyTimeoutMs?: number;
+  /**
+   * When the start gives up (a time in ms since the epoch): the limit of the
+   * step that starts it. A busy machine can take minutes to start one, so no
+   * shorter wait of its own is put in front of it.
+   */
+  readyBy: number;
 };
 
 export type AuthEmulator = {
@@ -33,6 +38,28 @@ export type AuthEmulator = {
   pid: number | undefined;
   stop(): Promise<void>;
 };
+
+/**
+ * The emulator ended before it was ready: it could not bind a port (another
+ * run took it), or the CLI failed on its way up ("An unexpected error has
+ * occurred.", seen on a machine running two test suites at once). Either way
+ * a start on fresh ports may work.
+ */
+export class EmulatorEndedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'EmulatorEndedError';
+  }
+}
+
+/** The end of the CLI's debug log (kept when it fails), which names the error it met. */
+function debugLogTail(dir: string): string {
+  try {
+    return readFileSync(join(dir, 'firebase-debug.log'), 'utf8').slice(-3000);
+  } catch {
+    return '';
+  }
+}
 
 export function emulatorConfig(port: number, hubPort: number, loggingPort: number): object {
   return {
@@ -45,6 +72,23 @@ export function emulatorConfig(port: number, hubPort: number, loggingPort: numbe
     },
   };
 }
+
+/**
+ * What the emulator prints once all of its servers listen. Only the child's
+ * own word counts: another run's emulator, on a port both runs found free at
+ * the same moment, answers the readiness check just as well.
+ */
+const READY_LINE = 'All emulators ready!';
+
+/**
+ * The CLI prints "Error: ..." when it fails, and ends 250 ms later, also
+ * after it has said that it is ready.
+ */
+const FAILED_LINE = /^Error: /m;
+const ANSI = /\u001b\[[0-9;]*m/g;
+
+/** How long a ready emulator must stay up, without an error, before it is used. */
+const SETTLE_MS = 500;
 
 async function isReady(origin: string): Promise<boolean> {
   try {
@@ -72,6 +116,7 @@ function waitForExit(child: ChildProcess, ms: number): Promise<boolean> {
 }
 
 export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<AuthEmulator> {
+  const startedAt = Date.now();
   const { port, hubPort, loggingPort } = options;
   await assertPortFree(port, 'Firebase Auth emulator');
   await assertPortFree(hubPort, 'Firebase emulator hub');
@@ -113,8 +158,10 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
     },
   );
   let output = '';
+  let announcedReady = false;
   const keep = (chunk: Buffer): void => {
     output = (output + chunk.toString('utf8')).slice(-4000);
+    announcedReady ||= output.includes(READY_LINE);
   };
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
@@ -126,19 +173,48 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
   child.once('exit', () => process.off('exit', killOnExit));
 
   const origin = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + (options.readyTimeoutMs ?? 60_000);
-  while (!(await isReady(origin))) {
-    if (child.exitCode !== null || child.signalCode !== null || Date.now() > deadline) {
+  const ended = (): boolean =>
+    child.exitCode !== null ||
+    child.signalCode !== null ||
+    FAILED_LINE.test(output.replace(ANSI, ''));
+  const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+  const upAndSettled = async (): Promise<boolean> => {
+    if (!announcedReady || ended() || !(await isReady(origin))) return false;
+    await pause(SETTLE_MS);
+    return !ended();
+  };
+  while (!(await upAndSettled())) {
+    const hasEnded = ended();
+    if (hasEnded || Date.now() > options.readyBy) {
       child.kill('SIGKILL');
+      await waitForExit(child, 2000);
+      const log = tempDir && hasEnded ? debugLogTail(tempDir) : '';
       cleanUp();
+      if (hasEnded) {
+        throw new EmulatorEndedError(
+          `The Firebase Auth emulator did not start on port ${port}: it ended. Its output:\n${output}` +
+            (log ? `\nThe end of its debug log:\n${log}` : ''),
+        );
+      }
+      const given = ((options.readyBy - startedAt) / 1000).toFixed(1);
       throw new Error(
-        `The Firebase Auth emulator did not start on port ${port}. Its output:\n${output}`,
+        `The Firebase Auth emulator did not start on port ${port}: not ready within the ` +
+          `${given} s its start was given. Its output:\n${output}`,
       );
     }
-    await new Promise((done) => setTimeout(done, 150));
+    await pause(150);
   }
 
   let stopping: Promise<void> | undefined;
+  // An emulator that ends while in use leaves its users with refused
+  // connections; this says why it ended.
+  child.once('exit', (code, signal) => {
+    if (stopping) return;
+    process.stderr.write(
+      `The Firebase Auth emulator on port ${port} ended while in use ` +
+        `(${signal ?? `exit code ${code}`}). Its output:\n${output}\n`,
+    );
+  });
   return {
     origin,
     port,

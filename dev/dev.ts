@@ -19,18 +19,23 @@ const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 
 type Mode = 'start' | 'web' | 'android';
 
+// start and web run the same dev server; they differ only in what is said
+// first. Expo picks its port afterwards (8081, or another it asks about when
+// 8081 is taken), so the preview's address with that port is printed under
+// Expo's own "Web:" line (previewAddressHint.js), not here.
 const MODES: Record<Mode, { expoArgs: string[]; after: string }> = {
   start: {
     expoArgs: ['start'],
     after:
       'Open the app in its development build (npm run android builds and installs it); ' +
-      'the browser preview is at http://account.localhost:8081.',
+      'the browser preview’s address is printed under Expo’s "Web:" line.',
   },
   web: {
     expoArgs: ['start'],
     after:
-      'Open http://account.localhost:8081 in a browser (not localhost:8081: the dashboard ' +
-      'frame keeps its sign-in only on the dashboard’s own site).',
+      'Open the browser preview at the address printed under Expo’s "Web:" line ' +
+      '(account.localhost, not localhost: the dashboard frame keeps its sign-in only on ' +
+      'the dashboard’s own site).',
   },
   android: {
     expoArgs: ['run:android'],

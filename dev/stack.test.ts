@@ -5,7 +5,15 @@ import { join } from 'node:path';
 
 import * as net from './net';
 import { PortInUseError, assertPortFree } from './net';
-import { freeStackPorts, startStack, startStackOnFreePorts, type RunningStack } from './startStack';
+import { EmulatorEndedError } from './authEmulator';
+import {
+  freeStackPorts,
+  onFreePorts,
+  STACK_START_HOOK_MS,
+  startStack,
+  startStackOnFreePorts,
+  type RunningStack,
+} from './startStack';
 import { http } from './testing/http';
 
 jest.setTimeout(60_000);
@@ -14,7 +22,7 @@ let stack: RunningStack;
 
 beforeAll(async () => {
   stack = await startStackOnFreePorts();
-});
+}, STACK_START_HOOK_MS);
 
 afterAll(async () => {
   await stack?.stop();
@@ -118,6 +126,24 @@ test('a test stack whose free port is taken before it binds starts again on fres
   } finally {
     pick.mockRestore();
   }
+});
+
+test.each([
+  ['its emulator ended on its way up', 2, new EmulatorEndedError('ended')],
+  ['another run held one of its ports', 2, new PortInUseError(20_000, 'test')],
+  ['something else failed', 1, new Error('broken')],
+])('a start on free ports that failed because %s is tried %i time(s)', async (_, tries, error) => {
+  const picked: number[] = [];
+  const started = onFreePorts(async (ports) => {
+    picked.push(ports.auth);
+    if (picked.length === 1) throw error;
+    return 'started';
+  });
+  if (tries === 1) await expect(started).rejects.toBe(error);
+  else await expect(started).resolves.toBe('started');
+  expect(picked).toHaveLength(tries);
+  // Each try on ports of its own.
+  expect(new Set(picked).size).toBe(tries);
 });
 
 /** Whether something accepts connections on the port. */

@@ -1,5 +1,6 @@
 // Starts the whole local stack (for the command line and for tests).
 import {
+  EmulatorEndedError,
   emulatorTokenVerifier,
   startAuthEmulator,
   type AuthEmulator,
@@ -11,8 +12,24 @@ import { startFirestoreStandIn } from './firestore/server';
 import { assertPortFree, freePort, PortInUseError, type Listening } from './net';
 import { startWebServer } from './webServer';
 
+/**
+ * How long a stack's start may take in all when its caller sets no limit of
+ * its own: the Auth emulator alone takes seconds, and minutes on a machine
+ * running two test suites and more at once.
+ */
+export const STACK_START_LIMIT_MS = 4 * 60_000;
+
+/**
+ * The limit for a test hook that starts a stack with the default limit: the
+ * start's own, and then the time to stop what it started, so that the start
+ * fails with its own message and leaves nothing running.
+ */
+export const STACK_START_HOOK_MS = STACK_START_LIMIT_MS + 30_000;
+
 export type StackOptions = StackStateOptions & {
   ports?: Partial<StackPorts>;
+  /** When the start gives up (ms since the epoch); STACK_START_LIMIT_MS from now by default. */
+  readyBy?: number;
   /** firebase.json for the emulator; by default one is generated for the ports. */
   emulatorConfigFile?: string;
 };
@@ -40,28 +57,34 @@ export async function freeStackPorts(): Promise<StackPorts> {
 }
 
 /**
- * Starts a stack on free ports, for tests. A port found free can be taken by
- * another run on the machine (its emulator binds seconds later) before this
- * stack binds it; then the start is tried again on fresh ports.
+ * Runs a start on free ports, for tests, and again on fresh ones when it
+ * failed for no fault of its own, within the same limit: a port found free
+ * can be taken by another run on the machine (its emulator binds seconds
+ * later) before this start binds it, and an emulator can end on its way up.
  */
-export async function startStackOnFreePorts(
-  options: Omit<StackOptions, 'ports'> = {},
+export async function onFreePorts<T>(
+  start: (ports: StackPorts, readyBy: number) => Promise<T>,
+  readyBy: number = Date.now() + STACK_START_LIMIT_MS,
   attempts = 3,
-): Promise<RunningStack> {
+): Promise<T> {
   for (let attempt = 1; ; attempt += 1) {
     try {
-      return await startStack({ ...options, ports: await freeStackPorts() });
+      return await start(await freeStackPorts(), readyBy);
     } catch (error) {
-      if (attempt >= attempts || !lostAPort(error)) throw error;
+      const again = error instanceof PortInUseError || error instanceof EmulatorEndedError;
+      if (attempt >= attempts || Date.now() > readyBy || !again) throw error;
     }
   }
 }
 
-function lostAPort(error: unknown): boolean {
-  if (error instanceof PortInUseError) return true;
-  // The emulator says "Port N is not open on HOST, could not start ..." when
-  // it cannot bind one of its ports.
-  return error instanceof Error && /is not open on .*could not start/.test(error.message);
+/** A stack on free ports, for tests (see onFreePorts). */
+export function startStackOnFreePorts(
+  options: Omit<StackOptions, 'ports'> = {},
+): Promise<RunningStack> {
+  return onFreePorts(
+    (ports, readyBy) => startStack({ ...options, ports, readyBy }),
+    options.readyBy,
+  );
 }
 
 async function answers(url: string, init: RequestInit = {}): Promise<boolean> {
@@ -75,6 +98,7 @@ async function answers(url: string, init: RequestInit = {}): Promise<boolean> {
 
 export async function startStack(options: StackOptions = {}): Promise<RunningStack> {
   const ports: StackPorts = { ...DEFAULT_PORTS, ...options.ports };
+  const readyBy = options.readyBy ?? Date.now() + STACK_START_LIMIT_MS;
   await assertPortFree(ports.web, 'backend and dashboard');
   await assertPortFree(ports.firestore, 'Firestore stand-in');
 
@@ -89,6 +113,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
       hubPort: ports.emulatorHub,
       loggingPort: ports.emulatorLogging,
       configFile: options.emulatorConfigFile,
+      readyBy,
     });
     started.push(emulator);
     const verify = emulatorTokenVerifier(emulator.origin);

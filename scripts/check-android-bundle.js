@@ -13,7 +13,11 @@ const fs = require('fs');
 const path = require('path');
 
 const root = path.join(__dirname, '..');
-const exportDir = path.resolve(root, process.argv[2] ?? path.join('dist', 'android'));
+// The export folder: the argument, else ANDROID_EXPORT_DIR (npm test gives each run its own), else dist/android.
+const exportDir = path.resolve(
+  root,
+  process.argv[2] ?? (process.env.ANDROID_EXPORT_DIR || path.join('dist', 'android')),
+);
 const dir = path.join(exportDir, '_expo', 'static', 'js', 'android');
 
 function fail(message) {

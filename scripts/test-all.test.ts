@@ -25,6 +25,7 @@ if (script === 'jest') {
     numTotalTestSuites: 3, numFailedTestSuites: 0, numPassedTests: 8, numFailedTests: 0, numPendingTests: 0,
   }));
 }
+if (script === 'bundle:android') console.log('export into ' + process.env.ANDROID_EXPORT_DIR);
 if (script === 'test:e2e') {
   fs.writeFileSync(process.env.E2E_SUMMARY_FILE, JSON.stringify({
     passed: 2, failed: 0, browser: 'Chromium 153.0.1 (/usr/bin/chromium, found on PATH)',
@@ -78,6 +79,13 @@ describe('npm test', () => {
       '5 passed, 0 failed',
     ]);
     expect(code).toBe(0);
+  });
+
+  it('gives each run a folder of its own in the temp folder for the Android export', async () => {
+    const runs = await Promise.all([runTests({}), runTests({})]);
+    const folders = runs.map((run) => /export into (\S+)\n/.exec(run.output)?.[1]);
+    for (const folder of folders) expect(folder?.startsWith(tmpdir())).toBe(true);
+    expect(folders[0]).not.toBe(folders[1]);
   });
 
   it('fails when a step fails, and still runs the steps after it', async () => {

@@ -53,7 +53,12 @@ function stepsWritingInto(dir: string): Step[] {
         return report ? { count: jestCount(report) } : {};
       },
     },
-    { name: 'Android bundle', script: 'bundle:android' },
+    {
+      name: 'Android bundle',
+      script: 'bundle:android',
+      // Its own folder, so that two runs in one checkout do not clear each other's export.
+      env: { ANDROID_EXPORT_DIR: join(dir, 'android') },
+    },
     {
       name: 'browser tests',
       script: 'test:e2e',

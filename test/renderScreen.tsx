@@ -79,7 +79,7 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
         logOut={logOut}
         controls={controls}
       >
-        <MemoryRouter initialEntries={[path]}>
+        <MemoryRouter initialPath={path}>
           <LocationProbe />
           {/* Shares are held at the router's level, as in the app. */}
           <SharedLinksProvider>

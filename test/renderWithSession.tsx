@@ -17,7 +17,7 @@ export function renderWithSession(ui: ReactElement, path: string, firebase: Auth
   render(
     <FirebaseProvider firebase={firebase}>
       <AuthUserContextProvider>
-        <MemoryRouter initialEntries={[path]}>
+        <MemoryRouter initialPath={path}>
           <Probe />
           <Routes>
             <Route path={path} element={ui} />

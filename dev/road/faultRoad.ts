@@ -16,6 +16,7 @@ import {
   type FaultProxy,
   type ProxiedRequest,
 } from '../faultProxy';
+import { STACK_START_HOOK_MS } from '../startStack';
 import { startRoadStack, type Road } from './roadHelpers';
 
 /** Every deadline, and every slow fault, at a fifth of its real length. */
@@ -41,6 +42,20 @@ function proxiedSettings(road: Pick<FaultRoad, 'stack' | 'proxies'>) {
   };
 }
 
+/**
+ * Runs a test's set-up through the app's own clients (an account made and
+ * registered, say) with the real deadlines: it is not what the test is about,
+ * and a busy machine can take longer than a fifth of them to answer it.
+ */
+export async function withRealDeadlines<T>(step: () => Promise<T>): Promise<T> {
+  overrideDeadlines(1);
+  try {
+    return await step();
+  } finally {
+    overrideDeadlines(TIME_SCALE);
+  }
+}
+
 export function setUpFaultRoad(): FaultRoad {
   const road = {} as FaultRoad;
   const times = {
@@ -62,7 +77,7 @@ export function setUpFaultRoad(): FaultRoad {
     road.settings = proxiedSettings(road);
     configure();
     road.firebase = new Firebase();
-  });
+  }, STACK_START_HOOK_MS);
   beforeEach(() => {
     // As in the other road tests: the app updates itself as answers arrive.
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;

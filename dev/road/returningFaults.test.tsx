@@ -26,6 +26,7 @@ import {
   setUpFaultRoad,
   slowButFine,
   takenAsSuccess,
+  withRealDeadlines,
   type RoadRequest,
 } from './faultRoad';
 import { network, signedInAccount, storedRecord, storeSessionRecord } from './roadHelpers';
@@ -38,7 +39,7 @@ const road = setUpFaultRoad();
  * restores the user from device storage and asks the auth service about it.
  */
 async function returningUser(): Promise<{ uid: string }> {
-  const account = await signedInAccount(road, 'Back Again');
+  const account = await withRealDeadlines(() => signedInAccount(road, 'Back Again'));
   await storeSessionRecord(account, 'earlier');
   await deleteApp(road.firebase.app);
   road.firebase = new Firebase();

@@ -8,7 +8,7 @@ import { Firebase } from '@/auth';
 import { AUTH_USER_KEY, localStorageGet, localStorageSave } from '@/storage';
 import { overrideSettings } from '@test/settings';
 
-import { startStackOnFreePorts, type RunningStack } from '../startStack';
+import { STACK_START_HOOK_MS, startStackOnFreePorts, type RunningStack } from '../startStack';
 
 export async function startRoadStack(): Promise<RunningStack> {
   return startStackOnFreePorts();
@@ -115,7 +115,7 @@ export function setUpRoadStack(): Road {
     road.stack = await startRoadStack();
     overrideSettings(road.stack.settings);
     road.firebase = new Firebase();
-  });
+  }, STACK_START_HOOK_MS);
   beforeEach(() => {
     // The app here runs against real servers, as on a phone: its screens change
     // when answers arrive, not at the test's own steps. Set for each test, since

@@ -18,6 +18,7 @@ import {
   profileRead,
   setUpFaultRoad,
   slowButFine,
+  withRealDeadlines,
   type RoadRequest,
 } from './faultRoad';
 import { network, registeredAccount, storedRecord, type RegisteredAccount } from './roadHelpers';
@@ -93,7 +94,7 @@ const rows: [RoadRequest, Exit][] = [
 ];
 
 test.each(faultCases(rows))('sign-in, %s: %s', async (_, kind, request, exit) => {
-  const account = await registeredAccount(road.stack, 'Faulty Fran');
+  const account = await withRealDeadlines(() => registeredAccount(road.stack, 'Faulty Fran'));
   await showSignIn(road);
   inject(road, request, kind);
   pressSignIn(account.email, account.password);

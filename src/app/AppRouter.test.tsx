@@ -68,7 +68,7 @@ describe('locations', () => {
       return <Probe onNavigate={(n) => (go = n)} />;
     }
     render(
-      <MemoryRouter initialEntries={['/webapp']}>
+      <MemoryRouter initialPath="/webapp">
         <Routes>
           <Route path="/webapp" element={<Screen />} />
         </Routes>

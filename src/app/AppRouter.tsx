@@ -21,7 +21,7 @@ import { SessionEndedRedirect } from './SessionEndedRedirect';
 import { StartPlaceholder } from './StartPlaceholder';
 
 type AppRouterProps = {
-  /** Where the history starts; tests may start elsewhere. */
+  /** The path shown first; tests may start elsewhere. */
   initialPath?: string;
 };
 
@@ -31,7 +31,10 @@ type AppRouterProps = {
 const accountScreen = lazyScreens(() => import('@/screens'));
 const dashboardScreen = lazyScreens(() => import('@/webhost'));
 
-const LAZY_SCREENS: Partial<Record<RouteName, LazyScreen>> = {
+/** Every route but the start screen's, which comes with the app's first code. */
+type LazyRoute = Exclude<RouteName, 'START_PLACEHOLDER'>;
+
+const LAZY_SCREENS: Record<LazyRoute, LazyScreen> = {
   SIGN_IN: accountScreen((screens) => screens.SignInScreen),
   SIGN_UP: accountScreen((screens) => screens.SignUpScreen),
   WEB_APP_ACCOUNT_START: dashboardScreen((screens) => screens.WebAppAccountStart),
@@ -44,7 +47,7 @@ const LAZY_SCREENS: Partial<Record<RouteName, LazyScreen>> = {
  * way.
  */
 export function preloadStartScreen(stored: boolean): void {
-  LAZY_SCREENS[stored ? 'WEB_APP_ACCOUNT_START' : 'SIGN_IN']?.load()?.catch((error: unknown) => {
+  LAZY_SCREENS[stored ? 'WEB_APP_ACCOUNT_START' : 'SIGN_IN'].load()?.catch((error: unknown) => {
     logger.error('AppRouter: loading the first screen failed', error);
   });
 }
@@ -52,14 +55,14 @@ export function preloadStartScreen(stored: boolean): void {
 /** Starts loading the screens that load with the app itself (./screensAtStart). */
 export function preloadScreensAtStart(): void {
   for (const route of SCREENS_LOADED_AT_START) {
-    LAZY_SCREENS[route]?.load()?.catch((error: unknown) => {
+    LAZY_SCREENS[route].load()?.catch((error: unknown) => {
       logger.error(`AppRouter: loading the screen of ${RoutePaths[route]} failed`, error);
     });
   }
 }
 
-function screenOf(route: Exclude<RouteName, 'START_PLACEHOLDER'>) {
-  const { Screen } = LAZY_SCREENS[route] as LazyScreen;
+function screenOf(route: LazyRoute) {
+  const { Screen } = LAZY_SCREENS[route];
   return <Screen />;
 }
 
@@ -69,7 +72,7 @@ function useWhenScreenReady(): WhenScreenReady {
   return useCallback((route, go) => {
     latest.current += 1;
     const ticket = latest.current;
-    const loading = LAZY_SCREENS[route]?.load() ?? null;
+    const loading = route === 'START_PLACEHOLDER' ? null : LAZY_SCREENS[route].load();
     if (!loading) {
       go();
       return;
@@ -94,7 +97,7 @@ function useWhenScreenReady(): WhenScreenReady {
 export function AppRouter({ initialPath = RoutePaths.START_PLACEHOLDER }: AppRouterProps) {
   const whenScreenReady = useWhenScreenReady();
   return (
-    <MemoryRouter initialEntries={[initialPath]}>
+    <MemoryRouter initialPath={initialPath}>
       <NotificationServiceAfterFirstScreen />
       <ScreenReadyContext.Provider value={whenScreenReady}>
         <IncomingLinksProvider>

@@ -5,4 +5,4 @@ import type { RouteName } from '@/navigation';
 // bundle, and loading a screen's code runs it, so only the screen the start
 // leads to loads (once the stored session is read). The browser build has a
 // twin.
-export const SCREENS_LOADED_AT_START: readonly RouteName[] = [];
+export const SCREENS_LOADED_AT_START: readonly Exclude<RouteName, 'START_PLACEHOLDER'>[] = [];

@@ -5,4 +5,6 @@ import type { RouteName } from '@/navigation';
 // fetched with the start, so the first screen does not wait for the storage
 // read before its fetch begins. A returning start fetches it too, and does
 // not wait for it.
-export const SCREENS_LOADED_AT_START: readonly RouteName[] = ['SIGN_IN'];
+export const SCREENS_LOADED_AT_START: readonly Exclude<RouteName, 'START_PLACEHOLDER'>[] = [
+  'SIGN_IN',
+];

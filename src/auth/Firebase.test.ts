@@ -18,7 +18,7 @@ import {
   type TokenVerifier,
 } from '../../dev/authEmulator';
 import { PROJECT_ID as EMULATOR_PROJECT_ID } from '../../dev/config';
-import { freeStackPorts } from '../../dev/startStack';
+import { onFreePorts, STACK_START_HOOK_MS } from '../../dev/startStack';
 import { Firebase } from './Firebase';
 import type { AuthUserFields } from './types';
 
@@ -98,15 +98,17 @@ let accountNumber = 0;
 const newEmail = () => `user${(accountNumber += 1)}.${runTag}@example.com`;
 
 beforeAll(async () => {
-  const ports = await freeStackPorts();
-  emulator = await startAuthEmulator({
-    port: ports.auth,
-    hubPort: ports.emulatorHub,
-    loggingPort: ports.emulatorLogging,
-  });
+  emulator = await onFreePorts((ports, readyBy) =>
+    startAuthEmulator({
+      port: ports.auth,
+      hubPort: ports.emulatorHub,
+      loggingPort: ports.emulatorLogging,
+      readyBy,
+    }),
+  );
   verify = emulatorTokenVerifier(emulator.origin);
   firestore = await startLocalServer(profileMissing);
-});
+}, STACK_START_HOOK_MS);
 
 afterAll(async () => {
   await firestore?.close();

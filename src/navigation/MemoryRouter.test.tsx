@@ -7,7 +7,7 @@ import { MemoryRouter, Route, Routes, useLocation, useNavigate } from './MemoryR
 type Shown = { pathname: string; key: string; renders: number; mounts: number };
 
 /** A screen that records what it saw; `go` navigates from inside the router. */
-function renderRouter(initialEntries: string[], paths: string[] = ['/signin']) {
+function renderRouter(initialPath: string, paths: string[] = ['/signin']) {
   const shown: Record<string, Shown> = {};
   let go: (pathname: string) => void = () => {};
   function Screen({ path }: { path: string }) {
@@ -28,7 +28,7 @@ function renderRouter(initialEntries: string[], paths: string[] = ['/signin']) {
     return <Text testID="current">{`${pathname} ${key}`}</Text>;
   }
   render(
-    <MemoryRouter initialEntries={initialEntries}>
+    <MemoryRouter initialPath={initialPath}>
       <Current />
       <Routes>
         {paths.map((path) => (
@@ -59,25 +59,25 @@ describe('each path matches only itself', () => {
     ['', false],
     ['/', false],
   ])('the path "%s" shows the "/signin" screen: %s', (path, shows) => {
-    renderRouter([path]);
+    renderRouter(path);
     expect(screen.queryAllByTestId('screen')).toHaveLength(shows ? 1 : 0);
   });
 
   test('"/" shows only the screen of "/", not one of a longer path', () => {
-    renderRouter(['/'], ['/signin', '/']);
+    renderRouter('/', ['/signin', '/']);
     expect(screen.getByTestId('screen').props.children).toBe('/');
   });
 });
 
-describe('the history', () => {
-  test('starts at its last initial entry', () => {
-    const view = renderRouter(['/signup', '/signin'], ['/signup', '/signin']);
-    expect(view.current().pathname).toBe('/signin');
-    expect(screen.getByTestId('screen').props.children).toBe('/signin');
+describe('the shown location', () => {
+  test.each(['/signup', '/signin'])('starts at its initial path %s', (path) => {
+    const view = renderRouter(path, ['/signup', '/signin']);
+    expect(view.current().pathname).toBe(path);
+    expect(screen.getByTestId('screen').props.children).toBe(path);
   });
 
   test('navigating to the shown path gives a new key and re-renders the same screen', () => {
-    const view = renderRouter(['/signin']);
+    const view = renderRouter('/signin');
     const first = { ...view.shown['/signin'] };
     view.navigate('/signin');
     const second = view.shown['/signin'];
@@ -88,7 +88,7 @@ describe('the history', () => {
   });
 
   test('every navigation gets a key not seen before', () => {
-    const view = renderRouter(['/signin'], ['/signin', '/signup']);
+    const view = renderRouter('/signin', ['/signin', '/signup']);
     const keys = [view.current().key];
     for (const path of ['/signup', '/signin', '/signin', '/signup']) {
       view.navigate(path);
@@ -99,7 +99,7 @@ describe('the history', () => {
   });
 
   test("another path's screen starts afresh", () => {
-    const view = renderRouter(['/signin'], ['/signin', '/signup']);
+    const view = renderRouter('/signin', ['/signin', '/signup']);
     view.navigate('/signup');
     view.navigate('/signin');
     expect(view.shown['/signin'].mounts).toBe(2);
@@ -107,7 +107,7 @@ describe('the history', () => {
   });
 
   test('a path with no route shows nothing', () => {
-    const view = renderRouter(['/nowhere']);
+    const view = renderRouter('/nowhere');
     expect(view.current().pathname).toBe('/nowhere');
     expect(screen.queryByTestId('screen')).toBeNull();
   });

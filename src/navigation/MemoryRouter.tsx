@@ -1,6 +1,7 @@
-// The app's screen router: the shown path kept in memory, where a path matches
-// only itself (the same letters, no prefix, no trailing slash, no query) and
-// every navigation, also one to the path already shown, gets a new key.
+// The app's screen router: only the shown path is kept, in memory (there is no
+// history: nothing in the app goes back), a path matches only itself (the same
+// letters, no prefix, no trailing slash, no query) and every navigation, also
+// one to the path already shown, gets a new key.
 import {
   Children,
   createContext,
@@ -28,16 +29,13 @@ function newLocation(pathname: string): Location {
 }
 
 type MemoryRouterProps = {
-  /** The history it starts with; the last entry is shown. */
-  initialEntries: string[];
+  /** The path shown first. */
+  initialPath: string;
   children?: ReactNode;
 };
 
-export function MemoryRouter({ initialEntries, children }: MemoryRouterProps) {
-  // Nothing goes back, so only the shown entry is kept.
-  const [location, setLocation] = useState<Location>(() =>
-    newLocation(initialEntries[initialEntries.length - 1]),
-  );
+export function MemoryRouter({ initialPath, children }: MemoryRouterProps) {
+  const [location, setLocation] = useState<Location>(() => newLocation(initialPath));
   const navigate = useCallback((pathname: string) => setLocation(newLocation(pathname)), []);
   const router = useMemo(() => ({ location, navigate }), [location, navigate]);
   return <RouterContext.Provider value={router}>{children}</RouterContext.Provider>;
@@ -54,7 +52,7 @@ export function useLocation(): Location {
   return useRouter().location;
 }
 
-/** Shows a path, with a new key; keeps its identity for the router's life. */
+/** Shows a path in place of the shown one, with a new key; keeps its identity for the router's life. */
 export function useNavigate(): (pathname: string) => void {
   return useRouter().navigate;
 }

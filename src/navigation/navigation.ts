@@ -19,8 +19,9 @@ export const ScreenReadyContext = createContext<WhenScreenReady>((_route, go) =>
 ScreenReadyContext.displayName = 'ScreenReadyContext';
 
 /**
- * Navigate by route name; every call pushes a new history entry with a new
- * location key, once the screen is ready to show. The returned function keeps
+ * Navigate by route name; every call shows the route's screen in place of the
+ * shown one (no history is kept), with a new location key, once the screen is
+ * ready to show. The returned function keeps
  * its identity for the screen's life, so effects that list it never run again
  * because of it.
  */

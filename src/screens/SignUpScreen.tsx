@@ -1,9 +1,10 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppleSignUp, FacebookSignUp, GoogleSignUp } from '@/auth/socialSignIn';
 import { progressColor } from '@/theme';
 
 import {
+  AccountFormScrollView,
   Button,
   Card,
   ErrorLine,
@@ -16,16 +17,17 @@ import {
   TextField,
   TextLink,
   Title,
-  useErrorInView,
-  useFormFields,
-  useFormScroll,
+  useAccountForm,
   VelloqLogo,
 } from './formKit';
-import { signUpErrorField, usernameErrorField } from './errorFields';
+import { signUpErrorField, usernameErrorField, type SignUpField } from './errorFields';
 import { useSignUp } from './useSignUp';
 import { PUBLIC_PAGE_PREFIX, USERNAME_MAX_LENGTH } from './username';
 
 type SignUp = ReturnType<typeof useSignUp>;
+
+/** The account view's fields, top to bottom. */
+const SIGN_UP_FIELDS: readonly SignUpField[] = ['name', 'email', 'password'];
 
 /** "/signup": claim a username, then make the account. */
 export function SignUpScreen() {
@@ -47,137 +49,109 @@ function SettingUpView() {
 }
 
 function UsernameView({ signUp }: { signUp: SignUp }) {
-  const scroll = useFormScroll();
-  const { scrollViewProps, contentRef } = scroll;
-  const { errorLineRef, afterPress } = useErrorInView(signUp.error, scroll, {
-    fieldFor: (message) =>
-      usernameErrorField(message) === undefined ? undefined : usernameField.ref,
-  });
-  const pressContinue = afterPress(signUp.checkUsername);
   const {
+    scroll,
     fields: [usernameField],
     buttonRef,
-  } = useFormFields(1, pressContinue, scroll);
+    errorLineRef,
+    submit,
+  } = useAccountForm(signUp.error, 1, signUp.checkUsername, {
+    fieldFor: (message) => (usernameErrorField(message) === undefined ? undefined : 0),
+  });
   return (
-    <ScrollView
-      {...scrollViewProps}
-      testID="account-form"
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View ref={contentRef}>
-        <Title accessibilityRole="header">Create a personalized page for free</Title>
-        <Paragraph style={styles.intro}>
-          Join the millions of creators on Velloq with your personal URL.
-        </Paragraph>
-        <Card>
-          <TextField
-            label="Choose a username"
-            value={signUp.username.toLowerCase()}
-            setValue={signUp.editUsername}
-            placeholder={`${PUBLIC_PAGE_PREFIX}username`}
-            autoComplete="username-new"
-            textContentType="username"
-            autoCapitalize="none"
-            maxLength={USERNAME_MAX_LENGTH}
-            {...usernameField}
-          />
-          <ErrorLine ref={errorLineRef} message={signUp.error} alwaysShown />
-          <View style={styles.continue}>
-            <Button
-              ref={buttonRef}
-              text="Continue"
-              onPress={pressContinue}
-              busy={signUp.checkingUsername}
-            />
-          </View>
-        </Card>
-        <TextLink text="Already have an account? Sign in" onPress={signUp.goToSignIn} />
-        <VelloqLogo />
-      </View>
-    </ScrollView>
+    <AccountFormScrollView scroll={scroll}>
+      <Title accessibilityRole="header">Create a personalized page for free</Title>
+      <Paragraph style={styles.intro}>
+        Join the millions of creators on Velloq with your personal URL.
+      </Paragraph>
+      <Card>
+        <TextField
+          label="Choose a username"
+          value={signUp.username.toLowerCase()}
+          setValue={signUp.editUsername}
+          placeholder={`${PUBLIC_PAGE_PREFIX}username`}
+          autoComplete="username-new"
+          textContentType="username"
+          autoCapitalize="none"
+          maxLength={USERNAME_MAX_LENGTH}
+          {...usernameField}
+        />
+        <ErrorLine ref={errorLineRef} message={signUp.error} alwaysShown />
+        <View style={styles.continue}>
+          <Button ref={buttonRef} text="Continue" onPress={submit} busy={signUp.checkingUsername} />
+        </View>
+      </Card>
+      <TextLink text="Already have an account? Sign in" onPress={signUp.goToSignIn} />
+      <VelloqLogo />
+    </AccountFormScrollView>
   );
 }
 
 function AccountView({ signUp }: { signUp: SignUp }) {
-  const scroll = useFormScroll();
-  const { scrollViewProps, contentRef } = scroll;
-  // Shown after "Continue": the focus goes on to Name (or, shown again after
-  // a refused sign-up, to the field the message is about).
-  const { errorLineRef, afterPress } = useErrorInView(signUp.error, scroll, {
-    fieldFor: (message) => {
-      const field = signUpErrorField(message);
-      if (field === undefined) return undefined;
-      return { name: nameField, email: emailField, password: passwordField }[field].ref;
-    },
-    onShow: () => nameField.ref,
-  });
-  const pressSignUp = afterPress(signUp.signUpWithEmailPassword);
   const {
+    scroll,
     fields: [nameField, emailField, passwordField],
     buttonRef,
-  } = useFormFields(3, pressSignUp, scroll);
+    errorLineRef,
+    submit,
+  } = useAccountForm(signUp.error, 3, signUp.signUpWithEmailPassword, {
+    // Shown after "Continue": the focus goes on to Name (or, shown again after
+    // a refused sign-up, to the field the message is about).
+    fieldFor: (message) => {
+      const field = signUpErrorField(message);
+      return field === undefined ? undefined : SIGN_UP_FIELDS.indexOf(field);
+    },
+    onShowField: 0,
+  });
   return (
-    <ScrollView
-      {...scrollViewProps}
-      testID="account-form"
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View ref={contentRef}>
-        {/* One centred line of text that wraps, inside the name too: a
-            30-character name is wider than a small phone. */}
-        <Text style={[sharedStyles.center, styles.pageAddress]} testID="page-address">
-          <Text style={[sharedStyles.text, sharedStyles.font18]}>{PUBLIC_PAGE_PREFIX}</Text>
-          <Text style={[sharedStyles.textMedium, sharedStyles.font18]}>{signUp.username}</Text>
-        </Text>
-        <Card>
-          <View style={styles.form}>
-            <TextField
-              label="Name"
-              value={signUp.name}
-              setValue={signUp.setName}
-              placeholder="First Last"
-              autoComplete="name"
-              textContentType="name"
-              {...nameField}
-            />
-            <EmailField value={signUp.email} setValue={signUp.setEmail} {...emailField} />
-            <PasswordField
-              value={signUp.password}
-              setValue={signUp.setPassword}
-              isNew
-              {...passwordField}
-            />
-            <Button ref={buttonRef} text="Sign Up" onPress={pressSignUp} />
-            <OrDivider />
-            <GoogleSignUp
-              isSignUp
-              onAfterSignIn={signUp.signUpWithSocial}
-              onError={signUp.setError}
-            />
-            <FacebookSignUp
-              isSignUp
-              onAfterSignIn={signUp.signUpWithSocial}
-              onError={signUp.setError}
-            />
-            <AppleSignUp
-              isSignUp
-              onAfterSignIn={signUp.signUpWithSocial}
-              onError={signUp.setError}
-            />
-          </View>
-          <ErrorLine ref={errorLineRef} message={signUp.error} />
-        </Card>
-        <TextLink text="Already have an account? Sign in" onPress={signUp.goToSignIn} />
-        <VelloqLogo />
-      </View>
-    </ScrollView>
+    <AccountFormScrollView scroll={scroll}>
+      {/* One centred line of text that wraps, inside the name too: a
+          30-character name is wider than a small phone. */}
+      <Text style={[sharedStyles.center, styles.pageAddress]} testID="page-address">
+        <Text style={[sharedStyles.text, sharedStyles.font18]}>{PUBLIC_PAGE_PREFIX}</Text>
+        <Text style={[sharedStyles.textMedium, sharedStyles.font18]}>{signUp.username}</Text>
+      </Text>
+      <Card>
+        <View style={styles.form}>
+          <TextField
+            label="Name"
+            value={signUp.name}
+            setValue={signUp.setName}
+            placeholder="First Last"
+            autoComplete="name"
+            textContentType="name"
+            {...nameField}
+          />
+          <EmailField value={signUp.email} setValue={signUp.setEmail} {...emailField} />
+          <PasswordField
+            value={signUp.password}
+            setValue={signUp.setPassword}
+            isNew
+            {...passwordField}
+          />
+          <Button ref={buttonRef} text="Sign Up" onPress={submit} />
+          <OrDivider />
+          <GoogleSignUp
+            isSignUp
+            onAfterSignIn={signUp.signUpWithSocial}
+            onError={signUp.setError}
+          />
+          <FacebookSignUp
+            isSignUp
+            onAfterSignIn={signUp.signUpWithSocial}
+            onError={signUp.setError}
+          />
+          <AppleSignUp isSignUp onAfterSignIn={signUp.signUpWithSocial} onError={signUp.setError} />
+        </View>
+        <ErrorLine ref={errorLineRef} message={signUp.error} />
+      </Card>
+      <TextLink text="Already have an account? Sign in" onPress={signUp.goToSignIn} />
+      <VelloqLogo />
+    </AccountFormScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
   settingUp: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   settingUpText: { marginTop: 16 },
   intro: { marginTop: 8, marginBottom: 16 },

@@ -1,3 +1,4 @@
+export { AccountFormScrollView } from './AccountFormScrollView';
 export { Button, type ButtonProps } from './Button';
 export { Card } from './Card';
 export { EmailField, PasswordField } from './CredentialFields';
@@ -7,6 +8,7 @@ export { sharedStyles } from './sharedStyles';
 export { SignInSafeAreaView } from './SignInSafeAreaView';
 export { TextField, type TextFieldProps } from './TextField';
 export { TextLink } from './TextLink';
+export { useAccountForm, type AccountForm } from './useAccountForm';
 export { useErrorInView, type ErrorFocus } from './useErrorInView';
 export { useFormFields, type FormFieldProps } from './useFormFields';
 export { useFormScroll, type FormScroll } from './useFormScroll';

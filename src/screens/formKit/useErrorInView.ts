@@ -12,7 +12,7 @@ export type ErrorFocus = {
   /** The field a message is about; none: the message is about no one field (the line takes the focus). */
   fieldFor: (message: string) => RefObject<Focusable | null> | undefined;
   /** Where the focus goes when the view first shows without a message (its first field). */
-  onShow?: () => RefObject<Focusable | null>;
+  onShow?: () => RefObject<Focusable | null> | undefined;
 };
 
 /**
@@ -43,7 +43,7 @@ export function useErrorInView(error: string, { reveal }: FormScroll, focus?: Er
     const shown = latestFocus();
     if (shown === undefined) return;
     if (latestError() !== '') focusOn(latestError());
-    else shown.onShow?.().current?.focus();
+    else shown.onShow?.()?.current?.focus();
   }, [focusOn, latestError, latestFocus]);
 
   useEffect(() => {

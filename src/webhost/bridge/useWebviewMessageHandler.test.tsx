@@ -410,7 +410,7 @@ describe('whatever the page sends', () => {
     // Nobody signed in to the auth client: the partner command fails before any request.
     return (
       <SessionSlots firebase={createFakeFirebase()} authUser={SIGNED_IN}>
-        <MemoryRouter initialEntries={['/webapp']}>{children}</MemoryRouter>
+        <MemoryRouter initialPath="/webapp">{children}</MemoryRouter>
       </SessionSlots>
     );
   }
