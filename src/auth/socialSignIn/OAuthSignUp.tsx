@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import type { OAuthFlow } from '@/platform/oauth';
+import type { OAuthClient, OAuthFlow } from '@/platform/oauth';
 
 import { useFirebase } from '../FirebaseContext';
 import type { AuthService, ProviderAuthentication, SignInResult } from '../types';
@@ -9,6 +9,7 @@ import { IconButton } from './IconButton';
 import { NoClientButton } from './NoClientButton';
 import type { SocialButtonProps } from './types';
 import { useOAuthButton } from './useOAuthButton';
+import { useOAuthLibrary, type OAuthLibrary } from './useOAuthLibrary';
 
 /** What tells the Google and the Facebook button apart. */
 export type OAuthProvider = {
@@ -25,9 +26,12 @@ type OAuthSignUpProps = SocialButtonProps & {
   provider: OAuthProvider;
   /** This platform's client id; without one the button is shown disabled. */
   clientId: string | undefined;
-  /** The provider's sign-in flow, set up only when there is a client id. */
-  FlowButton: (props: OAuthButtonProps) => React.JSX.Element;
+  /** The provider's sign-in flow hook in the loaded library, set up only when there is a client id. */
+  pickFlow: PickFlow;
 };
+
+type UseFlow = (client: OAuthClient) => OAuthFlow;
+type PickFlow = (library: OAuthLibrary) => UseFlow;
 
 export type OAuthButtonProps = Omit<SocialButtonProps, 'isSignUp'> & {
   provider: OAuthProvider;
@@ -36,7 +40,7 @@ export type OAuthButtonProps = Omit<SocialButtonProps, 'isSignUp'> & {
 };
 
 /** A flow whose library is still loading: its button is shown disabled, as before any flow is ready. */
-export const FLOW_NOT_READY: OAuthFlow = {
+const FLOW_NOT_READY: OAuthFlow = {
   ready: false,
   answer: null,
   prompt: () => Promise.reject(new Error('The sign-in flow is not ready')),
@@ -46,7 +50,7 @@ export const FLOW_NOT_READY: OAuthFlow = {
 export function OAuthSignUp({
   provider,
   clientId,
-  FlowButton,
+  pickFlow,
   isSignUp,
   ...props
 }: OAuthSignUpProps) {
@@ -61,7 +65,28 @@ export function OAuthSignUp({
       />
     );
   }
-  return <FlowButton {...props} provider={provider} clientId={clientId} text={text} />;
+  return (
+    <LibraryFlowButton
+      {...props}
+      provider={provider}
+      clientId={clientId}
+      text={text}
+      pickFlow={pickFlow}
+    />
+  );
+}
+
+/** The provider's button once the sign-in library has loaded; disabled until then. */
+function LibraryFlowButton({ pickFlow, ...props }: OAuthButtonProps & { pickFlow: PickFlow }) {
+  const library = useOAuthLibrary();
+  if (!library) return <OAuthButton {...props} flow={FLOW_NOT_READY} />;
+  return <FlowButton {...props} useFlow={pickFlow(library)} />;
+}
+
+/** The button with its flow (the hook is the same on every render: one provider's). */
+function FlowButton({ useFlow, ...props }: OAuthButtonProps & { useFlow: UseFlow }) {
+  const flow = useFlow({ clientId: props.clientId });
+  return <OAuthButton {...props} flow={flow} />;
 }
 
 /** The pressable button of a provider whose sign-in flow is set up. */

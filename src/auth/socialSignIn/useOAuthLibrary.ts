@@ -7,7 +7,7 @@ import { logger } from '@/platform/logger';
 // buttons stay disabled until their flow is ready, as they do anyway while
 // the flow builds its request.
 
-type OAuthLibrary = typeof import('@/platform/oauth');
+export type OAuthLibrary = typeof import('@/platform/oauth');
 
 let loaded: OAuthLibrary | undefined;
 let loading: Promise<OAuthLibrary> | undefined;
