@@ -1,10 +1,11 @@
 // The device's own Sign in with Apple sheet.
 
 // The library's code runs on first use, not at start-up (the bundle holds it;
-// a plain require keeps each call synchronous), through ./appleAuthLibrary, which
-// names the parts used so that the bundle holds no others.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const library = (): typeof import('./appleAuthLibrary') => require('./appleAuthLibrary');
+// a plain require keeps each call synchronous).
+/* eslint-disable @typescript-eslint/no-require-imports */
+const library = (): typeof import('expo-apple-authentication') =>
+  require('expo-apple-authentication');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type AppleScope = 'email' | 'fullName';
 
