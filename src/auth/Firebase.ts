@@ -113,7 +113,7 @@ export class Firebase implements AuthService {
 
   /** The app's Firestore client, shared by every instance of the process. */
   db(): Promise<Firestore> {
-    this.dbClient ??= import('firebase/firestore/lite').then((firestore) => {
+    this.dbClient ??= import('./firestoreLibrary').then((firestore) => {
       const db = firestore.getFirestore(this.app);
       if (this.firestoreEmulator && !emulatorConnected.has(db)) {
         firestore.connectFirestoreEmulator(

@@ -22,7 +22,7 @@ export async function readProfileFields(
   uid: string,
 ): Promise<Record<string, unknown>> {
   try {
-    const [{ doc, getDoc }, client] = await Promise.all([import('firebase/firestore/lite'), db()]);
+    const [{ doc, getDoc }, client] = await Promise.all([import('./firestoreLibrary'), db()]);
     const snapshot = await withDeadline(
       getDoc(doc(client, PROFILES, uid)),
       getDeadlines().profileReadMs,

@@ -1,10 +1,10 @@
-import * as Device from 'expo-device';
+import { isDevice } from 'expo-device';
 
 // Facts about the device the app runs on.
 
 /** True on a real phone, false on an emulator or simulator. */
 export function isPhysicalDevice(): boolean {
-  return Device.isDevice;
+  return isDevice;
 }
 
 /** False in the Android app; true in the browser preview, which lacks NFC and the app's files. */

@@ -5,9 +5,10 @@ import type { File } from 'expo-file-system';
 // name, which the file system joins (and escapes) itself.
 
 // The library's code runs on first use, not at start-up (the bundle holds it;
-// a plain require keeps each call synchronous).
+// a plain require keeps each call synchronous), through ./filesLibrary, which
+// names the parts used so that the bundle holds no others.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const library = (): typeof import('expo-file-system') => require('expo-file-system');
+const library = (): typeof import('./filesLibrary') => require('./filesLibrary');
 
 /** The app's cache folder, ending in "/". */
 export function cacheFolderUri(): string {

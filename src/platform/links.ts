@@ -1,5 +1,10 @@
-import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
+import {
+  addEventListener as addUrlListener,
+  createURL,
+  getInitialURL,
+  openURL,
+} from 'expo-linking';
+import { getCustomTabsSupportingBrowsersAsync, openBrowserAsync } from 'expo-web-browser';
 
 import { logger } from './logger';
 
@@ -8,7 +13,7 @@ import { logger } from './logger';
 
 /** Hands the address to the system (the browser, or the app that handles it). */
 export function openOutside(url: string): Promise<void> {
-  return Linking.openURL(url).then(() => undefined);
+  return openURL(url).then(() => undefined);
 }
 
 /**
@@ -18,18 +23,18 @@ export function openOutside(url: string): Promise<void> {
  * in that browser. Fails when the phone has no browser that shows tabs.
  */
 export async function openInBrowser(url: string): Promise<void> {
-  const browsers = await WebBrowser.getCustomTabsSupportingBrowsersAsync();
+  const browsers = await getCustomTabsSupportingBrowsersAsync();
   const browserPackage =
     browsers.preferredBrowserPackage ??
     browsers.defaultBrowserPackage ??
     browsers.browserPackages[0];
   if (!browserPackage) throw new Error('links: no browser on this phone opens tabs');
-  await WebBrowser.openBrowserAsync(url, { browserPackage });
+  await openBrowserAsync(url, { browserPackage });
 }
 
 /** The app's own deep-link address for a path, with the path at its end. */
 export function createAppDeepLink(path: string): string {
-  return Linking.createURL(path);
+  return createURL(path);
 }
 
 let launchLinkTaken = false;
@@ -44,7 +49,7 @@ export async function takeLaunchLink(): Promise<string | undefined> {
   if (launchLinkTaken) return undefined;
   launchLinkTaken = true;
   try {
-    const url = await Linking.getInitialURL();
+    const url = await getInitialURL();
     return url === null || url === '' ? undefined : url;
   } catch (error) {
     logger.error('links: reading the launch link failed', error);
@@ -58,6 +63,6 @@ export async function takeLaunchLink(): Promise<string | undefined> {
  * one the system keeps.
  */
 export function onLinkOpened(listener: (url: string) => void): () => void {
-  const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+  const subscription = addUrlListener('url', ({ url }) => listener(url));
   return () => subscription.remove();
 }

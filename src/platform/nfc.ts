@@ -12,11 +12,10 @@
 export type NfcAvailability = 'unsupported' | 'off' | 'on';
 
 // The library's code runs on first use, not at start-up (the bundle holds it;
-// a plain require keeps each call synchronous).
-/* eslint-disable @typescript-eslint/no-require-imports */
-const library = (): typeof import('react-native-nfc-manager') =>
-  require('react-native-nfc-manager');
-/* eslint-enable @typescript-eslint/no-require-imports */
+// a plain require keeps each call synchronous), through ./nfcLibrary, which
+// names the parts used so that the bundle holds no others.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const library = (): typeof import('./nfcLibrary') => require('./nfcLibrary');
 
 function tagRequest() {
   const { NfcAdapter } = library();
@@ -32,14 +31,14 @@ function tagRequest() {
 
 /** Whether the phone has an NFC reader, and whether it is turned on. */
 export async function nfcAvailability(): Promise<NfcAvailability> {
-  const NfcManager = library().default;
+  const { NfcManager } = library();
   if (!(await NfcManager.isSupported())) return 'unsupported';
   return (await NfcManager.isEnabled()) ? 'on' : 'off';
 }
 
 /** Opens the system's NFC settings, where the user can turn NFC on. */
 export async function openNfcSettings(): Promise<void> {
-  await library().default.goToNfcSetting();
+  await library().NfcManager.goToNfcSetting();
 }
 
 /**
@@ -48,7 +47,7 @@ export async function openNfcSettings(): Promise<void> {
  * formatted with the record as its content.
  */
 export async function writeUriTag(url: string): Promise<void> {
-  const { default: NfcManager, Ndef, NfcTech } = library();
+  const { NfcManager, Ndef, NfcTech } = library();
   // The library connects to the first of these the tag offers and names it.
   const tech: unknown = await NfcManager.requestTechnology(
     [NfcTech.Ndef, NfcTech.NdefFormatable],
@@ -66,7 +65,7 @@ export async function writeUriTag(url: string): Promise<void> {
 
 /** Waits for a tag and gives the payload bytes of its first NDEF record. */
 export async function readFirstRecordPayload(): Promise<number[]> {
-  const { default: NfcManager, NfcTech } = library();
+  const { NfcManager, NfcTech } = library();
   await NfcManager.requestTechnology(NfcTech.Ndef, tagRequest());
   const tag = await NfcManager.getTag();
   const payload: unknown = tag?.ndefMessage?.[0]?.payload;
@@ -80,5 +79,5 @@ export async function readFirstRecordPayload(): Promise<number[]> {
  * On Android it settles about a second later, once the reader is off.
  */
 export async function releaseNfc(): Promise<void> {
-  await library().default.cancelTechnologyRequest();
+  await library().NfcManager.cancelTechnologyRequest();
 }

@@ -26,12 +26,13 @@ export type ReceivedNotification = { requestId: string };
 export type RemoveListener = () => void;
 
 // The library's code runs on first use, not at start-up (the bundle holds it;
-// a plain require keeps each call synchronous).
+// a plain require keeps each call synchronous), through ./notificationsLibrary, which
+// names the parts used so that the bundle holds no others.
 // Taps need only the library's emitter (the package's own module of them, which
 // its index re-exports), so the dashboard's screen takes a tap that launched
 // the app, which waits on the native side, without running the rest.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const library = (): typeof Library => require('expo-notifications');
+const library = (): typeof import('./notificationsLibrary') => require('./notificationsLibrary');
 const emitter = (): typeof import('expo-notifications/build/NotificationsEmitter') =>
   require('expo-notifications/build/NotificationsEmitter');
 /* eslint-enable @typescript-eslint/no-require-imports */

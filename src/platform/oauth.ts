@@ -1,7 +1,10 @@
 import { exchangeCodeAsync, type AuthSessionResult } from 'expo-auth-session';
-import * as Facebook from 'expo-auth-session/providers/facebook';
-import * as Google from 'expo-auth-session/providers/google';
-import * as WebBrowser from 'expo-web-browser';
+import { useAuthRequest as useFacebookAuthRequest } from 'expo-auth-session/providers/facebook';
+import {
+  discovery as googleDiscovery,
+  useAuthRequest as useGoogleAuthRequest,
+} from 'expo-auth-session/providers/google';
+import { maybeCompleteAuthSession } from 'expo-web-browser';
 import { useCallback, useMemo, useState } from 'react';
 
 import { codeExchangeError } from './oauthErrors';
@@ -16,7 +19,7 @@ import { codeExchangeError } from './oauthErrors';
 
 // On the web build the provider's page returns into a popup that must close
 // itself; elsewhere this does nothing.
-WebBrowser.maybeCompleteAuthSession();
+maybeCompleteAuthSession();
 
 export { googleClientIdForPlatform, type GoogleClientIds } from './googleClientId';
 export { CODE_EXCHANGE_FAILED } from './oauthErrors';
@@ -67,7 +70,7 @@ export function useGoogleOAuth({ clientId }: OAuthClient): OAuthFlow {
   // The provider picks the id named after the platform; all name the same one.
   // On a phone Google answers with a code. The provider's own exchange of it
   // has no failure path (the answer never comes), so the prompt does it.
-  const [request, , promptAsync] = Google.useAuthRequest({
+  const [request, , promptAsync] = useGoogleAuthRequest({
     androidClientId: clientId,
     iosClientId: clientId,
     webClientId: clientId,
@@ -92,7 +95,7 @@ export function useGoogleOAuth({ clientId }: OAuthClient): OAuthFlow {
           code,
           extraParams: { code_verifier: request.codeVerifier ?? '' },
         },
-        Google.discovery,
+        googleDiscovery,
       );
       // React Native's fetch has no deadline of its own.
       const deadline = new Promise<never>((_, reject) => {
@@ -115,6 +118,6 @@ export function useGoogleOAuth({ clientId }: OAuthClient): OAuthFlow {
 }
 
 export function useFacebookOAuth({ clientId }: OAuthClient): OAuthFlow {
-  const [request, result, promptAsync] = Facebook.useAuthRequest({ clientId });
+  const [request, result, promptAsync] = useFacebookAuthRequest({ clientId });
   return useFlow(request, result, promptAsync);
 }

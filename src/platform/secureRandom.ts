@@ -1,7 +1,7 @@
-import * as Crypto from 'expo-crypto';
+import { getRandomBytes } from 'expo-crypto';
 
 // Cryptographically secure random bytes from the operating system.
 
 export function secureRandomBytes(count: number): Uint8Array {
-  return Crypto.getRandomBytes(count);
+  return getRandomBytes(count);
 }

@@ -3,9 +3,10 @@ import { Share } from 'react-native';
 // The system share sheet: for a file the app holds, or for an address.
 
 // The library's code runs on first use, not at start-up (the bundle holds it;
-// a plain require keeps each call synchronous).
+// a plain require keeps each call synchronous), through ./sharingLibrary, which
+// names the parts used so that the bundle holds no others.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const sharing = (): typeof import('expo-sharing') => require('expo-sharing');
+const sharing = (): typeof import('./sharingLibrary') => require('./sharingLibrary');
 
 /** Offers a file (a file:// address in the app's cache) to the share sheet. */
 export function shareFile(fileUri: string): Promise<void> {

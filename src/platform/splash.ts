@@ -1,4 +1,4 @@
-import * as SplashScreen from 'expo-splash-screen';
+import { hide, preventAutoHideAsync } from 'expo-splash-screen';
 
 import { logger } from './logger';
 
@@ -7,7 +7,7 @@ import { logger } from './logger';
 
 /** Keeps the splash up until hideSplash; call before the root is registered. */
 export function holdSplash(): void {
-  SplashScreen.preventAutoHideAsync().catch((error: unknown) => {
+  preventAutoHideAsync().catch((error: unknown) => {
     logger.debug('splash: holding the splash screen failed', error);
   });
 }
@@ -15,7 +15,7 @@ export function holdSplash(): void {
 /** Hides the splash; calling it again once the splash is gone does nothing. */
 export function hideSplash(): void {
   try {
-    SplashScreen.hide();
+    hide();
   } catch (error) {
     logger.debug('splash: hiding the splash screen failed', error);
   }
