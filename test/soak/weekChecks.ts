@@ -12,6 +12,16 @@ import { webViewFake } from '@/platform/__mocks__/webView';
 import type { SentRequest } from './soakWorld';
 import { currentView, HOUR, INJECTED_FAULTS, REQUESTS_PER_HOUR, type Week } from './week';
 
+/**
+ * How many scripts handed this shared address to a page. The address is
+ * matched whole, with the quotes the script's message puts around it, so
+ * that ".../shared/21" is not counted in a script that carries ".../shared/212".
+ */
+export function deliveriesOf(url: string): number {
+  const quoted = JSON.stringify(JSON.stringify(url)).slice(1, -1);
+  return webViewFake.scripts().filter((script) => script.includes(quoted)).length;
+}
+
 /** After each step: the screen offers a way on, and nothing went wrong meanwhile. */
 export function checkStep(week: Week): void {
   week.step += 1;
@@ -33,11 +43,8 @@ export function checkStep(week: Week): void {
     (view !== undefined && week.loadedViews.has(view.id));
   week.check(wayOn, () => `the screen offers no way on: ${JSON.stringify(screen.toJSON())}`);
   for (const share of week.shares) {
-    const deliveries = webViewFake.scripts().filter((script) => script.includes(share.url));
-    week.check(
-      deliveries.length <= 1,
-      () => `${share.url} reached the page ${deliveries.length} times`,
-    );
+    const deliveries = deliveriesOf(share.url);
+    week.check(deliveries <= 1, () => `${share.url} reached the page ${deliveries} times`);
   }
 }
 
@@ -115,11 +122,8 @@ export function checkTheWeek(week: Week): void {
   });
   checkOwnership(week);
   for (const share of week.shares) {
-    const deliveries = webViewFake.scripts().filter((script) => script.includes(share.url));
-    week.check(
-      deliveries.length === 1,
-      () => `${share.url} reached the page ${deliveries.length} times`,
-    );
+    const deliveries = deliveriesOf(share.url);
+    week.check(deliveries === 1, () => `${share.url} reached the page ${deliveries} times`);
   }
   // Each user's device token went up once for them, the renewed one too.
   const uploads = week.world.state.pushTokenUploads.map((one) => `${one.uid} ${one.expoPushToken}`);

@@ -33,7 +33,7 @@ import {
   Week,
   type User,
 } from './week';
-import { checkStep, checkTheWeek, liveCounts, type Counts } from './weekChecks';
+import { checkStep, checkTheWeek, deliveriesOf, liveCounts, type Counts } from './weekChecks';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -87,8 +87,8 @@ async function coldStart(): Promise<void> {
 }
 
 function expectDelivered(url: string): void {
-  const deliveries = webViewFake.scripts().filter((script) => script.includes(url));
-  week.check(deliveries.length === 1, () => `${url} reached the page ${deliveries.length} times`);
+  const deliveries = deliveriesOf(url);
+  week.check(deliveries === 1, () => `${url} reached the page ${deliveries} times`);
 }
 
 /**
