@@ -1,5 +1,5 @@
 import { getDeadlines, getGlobalConstants } from '@/config';
-import { fetchWithDeadline } from '@/lib';
+import { fetchWithDeadline, parseAddress } from '@/lib';
 
 // The auth client's own requests. Two things it does not do by itself:
 // - give up in time: on a phone its limit is 60 s, and the HTTP client under
@@ -43,30 +43,22 @@ function addressOf(input: Parameters<typeof fetch>[0]): string {
   return typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
 }
 
-/** Host (lower case, no user part) and port of an address, and its path's first segment. */
-function partsOf(address: string): { host: string; port: string; first: string } | undefined {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^/?#@]*@)?([^/?#:]*)(?::(\d*))?(?:\/([^/?#]*))?/i.exec(
-    address,
-  );
-  if (!match) return undefined;
-  return { host: match[1].toLowerCase(), port: match[2] ?? '', first: match[3] ?? '' };
-}
-
 /**
  * Whether an address is the auth service's: its host is one of the
  * service's, or it is on the auth emulator the settings name, which takes
  * the service's host as its path's start (http://localhost:9099/identitytoolkit.googleapis.com/v1/...).
  */
 function isAuthServiceAddress(address: string): boolean {
-  const parts = partsOf(address);
-  if (!parts) return false;
-  if (AUTH_SERVICE_HOSTS.includes(parts.host)) return true;
+  const parsed = parseAddress(address);
+  if (!parsed) return false;
+  if (AUTH_SERVICE_HOSTS.includes(parsed.hostname)) return true;
   const emulator = getGlobalConstants().firebaseEmulators;
+  const first = parsed.pathname.split('/')[1] ?? '';
   return (
     emulator !== undefined &&
-    parts.host === emulator.host.toLowerCase() &&
-    parts.port === String(emulator.authPort) &&
-    AUTH_SERVICE_HOSTS.includes(parts.first.toLowerCase())
+    parsed.hostname === emulator.host.toLowerCase() &&
+    parsed.port === String(emulator.authPort) &&
+    AUTH_SERVICE_HOSTS.includes(first.toLowerCase())
   );
 }
 
