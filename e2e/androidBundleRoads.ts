@@ -80,6 +80,7 @@ async function exportTestingBundle(outputDir: string): Promise<void> {
 /** The app config a testing build embeds, as Expo's CLI evaluates it. */
 function testingAppConfig(): object {
   const output = execFileSync(process.execPath, [expoCli, 'config', '--type', 'public', '--json'], {
+    timeout: 120_000,
     cwd: ROOT,
     env: { ...process.env, ...TESTING_ENV },
     encoding: 'utf8',

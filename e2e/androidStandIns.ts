@@ -344,8 +344,9 @@ export function nativeFetchStandIn(classes: ExpoBaseClasses, routes: Routes) {
     }
 
     async start(url: string, init: NativeRequestInit, body: Uint8Array | null): Promise<void> {
-      this.send(url, init.method ?? 'GET', init.headers ?? [], body, init.redirect ?? 'follow', 0);
+      // OkHttp reports the start before any answer or failure.
       this.response.moveTo('started');
+      this.send(url, init.method ?? 'GET', init.headers ?? [], body, init.redirect ?? 'follow', 0);
       const state = await this.response.whenIn(['received', 'error']);
       if (state === 'error') throw new Error(this.response.error ?? 'Unknown error');
     }

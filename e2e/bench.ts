@@ -155,9 +155,9 @@ async function firstScreenTimes(browser: Browser, targets: Target[]): Promise<nu
  * The share of the bundle's module code run when the first screen shows:
  * V8's precise coverage, taken while the page stands at the breakpoint the
  * watcher sets at the first-screen mark (what runs after it, such as the
- * screen's own effects, is not counted). The page first opens a missing page
- * of the same site, so that the app's page loads in the renderer the
- * coverage was started in.
+ * screen's own effects, is not counted). The page first opens an empty page
+ * of the same site, so that the app's page loads, for the first time, in the
+ * renderer the coverage was started in.
  */
 async function coverageAtFirstScreen(
   browser: Browser,
@@ -166,7 +166,11 @@ async function coverageAtFirstScreen(
 ): Promise<ModuleShare> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.goto(new URL('/no-such-page', target.address).href, { timeout: WAIT_MS });
+  // An empty page of the same site (the static server answers every unknown
+  // path with the app itself, which would start it once before the measure).
+  const blank = new URL('/__bench-blank', target.address).href;
+  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+  await page.goto(blank, { timeout: WAIT_MS });
   await page.addInitScript({ content: startWatcher(target.selector, true) });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Profiler.enable');

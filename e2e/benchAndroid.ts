@@ -103,6 +103,7 @@ export async function benchCaches(temp: string): Promise<Caches> {
 function publicAppConfig(projectDir: string): object {
   const expoCli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const output = execFileSync(process.execPath, [expoCli, 'config', '--type', 'public', '--json'], {
+    timeout: 120_000,
     cwd: projectDir,
     env: { ...process.env, EXPO_PUBLIC_BUILD_ENVIRONMENT: 'production' },
     encoding: 'utf8',

@@ -6,16 +6,22 @@ export const ROOT = resolve(__dirname, '..');
 export const WEB_EXPORT_DIR = join(ROOT, 'dist', 'web');
 
 /** Runs a command to its end; fails with its last output lines when it fails. */
+/** How long an export or other build command may run before it is stopped. */
+const COMMAND_LIMIT_MS = 10 * 60_000;
+
 export function runCommand(
   command: string,
   args: string[],
-  options: { cwd: string; env?: NodeJS.ProcessEnv },
+  options: { cwd: string; env?: NodeJS.ProcessEnv; limitMs?: number },
 ): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(command, args, {
       cwd: options.cwd,
       env: options.env ?? process.env,
       stdio: ['ignore', 'pipe', 'pipe'],
+      // An export that hangs ends the step instead of holding it for ever.
+      timeout: options.limitMs ?? COMMAND_LIMIT_MS,
+      killSignal: 'SIGKILL',
     });
     let output = '';
     const keep = (chunk: Buffer): void => {
