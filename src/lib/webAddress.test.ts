@@ -47,6 +47,13 @@ describe('the origin of an address as a browser writes one out', () => {
     ['https://evil.test\\@account.velloq.com/', null],
     ['\thttps://account.velloq.com/', null],
     ['https://account.velloq.com\n/', null],
+    // Hosts a browser would map to another one, and text it would encode.
+    ['https://\uff41ccount.velloq.com/signin', null],
+    ['https://acc\u00adount.velloq.com/signin', null],
+    ['https://account.velloq.com./signin', null],
+    ['https://exa\u00a0mple.com/', null],
+    ['https://example.com/a\u2028b', null],
+    ['https://xn--caf-dma.example/', 'https://xn--caf-dma.example'],
     ['mailto:ada@example.com', null],
     ['about:blank', null],
     ['not an address', null],

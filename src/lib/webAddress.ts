@@ -1,9 +1,12 @@
 // The one reader of addresses: which site an address is on, which path it
 // names under another address, and which page names a path holds. Addresses
-// are parsed as the web view parses them: the WHATWG URL parser, which
-// Chromium follows and Expo's runtime installs as the global URL (Jest runs
-// on Node's, the browser preview on the browser's). Nothing here reads an
-// address by a prefix or a pattern of its text.
+// are parsed with the WHATWG URL parser that Expo's runtime installs as the
+// global URL (whatwg-url-minimum, also under Jest; the browser preview uses
+// the browser's). Chromium parses the same way, but for hosts: it maps
+// Unicode hosts (a fullwidth letter, a soft hyphen) to ASCII ones, which
+// that parser leaves alone, so an address that leaves the app must have a
+// host of the written, ASCII form. Nothing here reads an address by a prefix
+// or a pattern of its text; only a parsed host is matched to its allowed form.
 
 /**
  * A text parsed as the web view parses an address it is asked to load: tabs
@@ -47,22 +50,32 @@ export function schemeOf(text: string): string | undefined {
   return undefined;
 }
 
-function isBlankOrControl(code: number): boolean {
-  return code <= 0x20 || (code >= 0x7f && code <= 0x9f);
+/** What a written-out address is made of: printable ASCII (anything else is percent-encoded). */
+function isPrintableAscii(code: number): boolean {
+  return code >= 0x21 && code <= 0x7e;
 }
 
 /**
+ * A host as a browser writes one out: dot-separated labels of ASCII letters,
+ * digits, "-" and "_" (an international name in its xn-- form), with no
+ * trailing dot, or an IPv6 address in brackets.
+ */
+const WRITTEN_HOST =
+  /^(?:[a-z0-9_](?:[a-z0-9_-]*[a-z0-9_])?\.)*[a-z0-9_](?:[a-z0-9_-]*[a-z0-9_])?$|^\[[0-9a-f:.]+\]$/;
+
+/**
  * A web address (http or https) as a browser writes one out: the web view
- * reports the pages it shows and a message's sender that way. A text the
- * parser would have to mend first (a space or control character anywhere, a
- * "\", a scheme not followed by "//" and a host) is no such address, and
- * reads as undefined; so does anything that does not parse or is no web
- * address.
+ * reports the pages it shows and a message's sender that way. Only printable
+ * ASCII, no "\\", a scheme followed by "//" and a host of the written form:
+ * a text the parser would have to mend first (a space, a control or other
+ * non-ASCII character, a host another parser may map to another one) is no
+ * such address, and reads as undefined; so does anything that does not
+ * parse or is no web address.
  */
 export function parseWrittenAddress(text: string): URL | undefined {
   if (typeof text !== 'string') return undefined;
   for (let at = 0; at < text.length; at += 1) {
-    if (isBlankOrControl(text.charCodeAt(at)) || text[at] === '\\') return undefined;
+    if (!isPrintableAscii(text.charCodeAt(at)) || text[at] === '\\') return undefined;
   }
   const url = parseAddress(text);
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return undefined;
@@ -70,6 +83,7 @@ export function parseWrittenAddress(text: string): URL | undefined {
   // and "https:x" would be mended into a host the text never wrote).
   const after = url.protocol.length;
   if (text.slice(after, after + 2) !== '//' || text[after + 2] === '/') return undefined;
+  if (!WRITTEN_HOST.test(url.hostname)) return undefined;
   return url;
 }
 
