@@ -103,12 +103,12 @@ function endOfWrappedValue(text: string, to: number): number {
     const [whole, run, padding] = match;
     const after = text[end + whole.length];
     const endsHere = after === undefined || VALUE_END.test(after);
-    // A next line that starts with a plain word ("user signed in") or a name
-    // ("ERROR: …", "X-Hub-Signature-256: …", "lang=en") is a line of its own;
-    // a run mixing letters and digits, or one that ends where a value would,
-    // is the rest of the value.
-    const isRest =
-      padding === '' ? after !== ':' && (endsHere || mixesLettersAndDigits(run)) : endsHere;
+    // A next line that starts with a plain word ("user signed in",
+    // "Retrying"), a number ("404") or a name ("ERROR: …",
+    // "X-Hub-Signature-256: …", "lang=en") is a line of its own; a run mixing
+    // letters and digits, or one ending in base64 padding where a value
+    // would end, is the rest of the value.
+    const isRest = padding === '' ? after !== ':' && mixesLettersAndDigits(run) : endsHere;
     if (!isRest) return end;
     end += whole.length;
   }
@@ -273,13 +273,6 @@ function cutPoint(text: string, limit: number): number {
   return end > lowest ? end : lowest;
 }
 
-/** The text cut to MAX_TEXT_LENGTH, at a space where one is near, saying how much was cut. */
-export function cutText(text: string): string {
-  if (text.length <= MAX_TEXT_LENGTH) return text;
-  const end = cutPoint(text, MAX_TEXT_LENGTH);
-  return `${text.slice(0, end)}… [cut: ${text.length - end} more characters]`;
-}
-
 export function redactText(text: string): string {
   if (text.length <= MAX_TEXT_LENGTH) return redactUncut(text);
   const cut = cutPoint(text, MAX_TEXT_LENGTH);
@@ -303,7 +296,6 @@ export function redactText(text: string): string {
  */
 export function shownKey(key: string, shown: Record<string, unknown>): string {
   const redacted = redactText(key);
-  if (redacted === key) return key;
   let unique = redacted;
   for (let count = 2; Object.prototype.hasOwnProperty.call(shown, unique); count += 1) {
     unique = `${redacted} ${count}`;

@@ -382,6 +382,12 @@ describe('what stays readable', () => {
     ['password=abc\nuser signed in', 'password=[redacted]\nuser signed in'],
     ['token: Kd8Vb3\nERROR: failed\nlang=en', 'token: [redacted]\nERROR: failed\nlang=en'],
     ['code=Kd8Vb3\nZm9vYmFy==\nnext line', 'code=[redacted]\nnext line'],
+    // A one-word line or a number after a value is a line of its own.
+    [
+      'Authorization: Bearer abc123\nRetrying\nnext',
+      'Authorization: Bearer [redacted]\nRetrying\nnext',
+    ],
+    ['sessionId: 42\n404\n', 'sessionId: [redacted]\n404\n'],
     [
       'X-Firebase-AppCheck: Ap7cHk2Lq9Zr4Wm\nX-Request-Id: 7f3a9c',
       'X-Firebase-AppCheck: [redacted]\nX-Request-Id: 7f3a9c',
@@ -430,6 +436,11 @@ describe.each([
       page: 'https://velloq.com/ada#section-2',
     };
     expect(written(detail)).toContain(JSON.stringify(detail));
+  });
+
+  test('a key that reads like a redacted one is kept apart from it', () => {
+    const out = written({ 'kim@kq.example': 1, '[email]': 2 });
+    expect(out).toContain(JSON.stringify({ '[email]': 1, '[email] 2': 2 }));
   });
 
   test('two keys that are e-mail addresses, both kept', () => {
