@@ -406,12 +406,13 @@ describe('minting the login token after a fresh sign-in', () => {
 });
 
 describe('the local log-out', () => {
-  test('forgets the session and the last page, and leaves the auth service signed in', async () => {
+  test('forgets the session, the last page and the last share, and leaves the auth service signed in', async () => {
     secureStoreFake.entries.set(
       'authUser',
       JSON.stringify({ uid: 'u1', token: 't', loginToken: 'L' }),
     );
     secureStoreFake.entries.set('lastWebAppPath', '/links');
+    secureStoreFake.entries.set('lastDeliveredShare', 'https://example.com/shared');
     const view = renderProvider();
     await waitFor(() => expect(view.session()).toMatchObject({ uid: 'u1' }));
     act(() => view.controls.logOut());

@@ -5,6 +5,7 @@ import { logger } from '@/platform/logger';
 import { reportUnhandledError } from '@/platform/unhandledErrors';
 import {
   AUTH_USER_KEY,
+  LAST_DELIVERED_SHARE_KEY,
   LAST_WEB_APP_PATH_KEY,
   localStorageDelete,
   localStorageGet,
@@ -80,6 +81,8 @@ export function useSession(
       deletions.current,
       localStorageDelete(AUTH_USER_KEY).catch(reportUnhandledError),
       localStorageDelete(LAST_WEB_APP_PATH_KEY).catch(reportUnhandledError),
+      // The last address shared in is the user's too.
+      localStorageDelete(LAST_DELIVERED_SHARE_KEY).catch(reportUnhandledError),
     ]).then(() => undefined);
     deletions.current = done;
     return done;
