@@ -1,3 +1,6 @@
+import { ENTER_PASSWORD, ENTER_VALID_EMAIL, INVALID_EMAIL } from './signInForm';
+import { EMAIL_IN_USE } from './signUpForm';
+
 // Which field an account screen's error line is about: after a refused
 // press the focus moves there (or to the line itself when it is about no
 // one field), so the keyboard stays up where the fix is typed.
@@ -6,8 +9,8 @@ export type SignInField = 'email' | 'password';
 export type SignUpField = 'name' | 'email' | 'password';
 
 export function signInErrorField(message: string): SignInField | undefined {
-  if (message === 'Enter a valid email.' || message === 'Invalid email.') return 'email';
-  if (message === 'Enter a password.') return 'password';
+  if (message === ENTER_VALID_EMAIL || message === INVALID_EMAIL) return 'email';
+  if (message === ENTER_PASSWORD) return 'password';
   return undefined;
 }
 
@@ -20,6 +23,6 @@ export function usernameErrorField(message: string): 'username' | undefined {
 export function signUpErrorField(message: string): SignUpField | undefined {
   const invalid = /^Please enter valid (name|email|password)\b/.exec(message);
   if (invalid) return invalid[1] as SignUpField;
-  if (message === 'Something went wrong. Error 463') return 'email';
+  if (message === EMAIL_IN_USE) return 'email';
   return undefined;
 }
