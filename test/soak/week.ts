@@ -25,7 +25,7 @@ export const REQUESTS_PER_HOUR = 150;
 export const PAGE_LOADS_PER_MINUTE = 12;
 /** What the app may write to its error log: only the faults injected here. */
 export const INJECTED_FAULTS =
-  /Network request failed|Network Error|Request timed out|network-request-failed|status code 401/;
+  /Network request failed|Network Error|Request timed out|network-request-failed/;
 
 export type User = {
   uid: string;
